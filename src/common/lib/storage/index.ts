@@ -1,0 +1,73 @@
+// Session storage: the keys of a signed-in session and the one way the app
+// reads and writes local entries.
+import * as runtimeStorage from '@/runtime/storage'
+
+export const storageApi = {
+  token: 'access_token',
+  tenant_id: 'tenant_id',
+  isGuest: 'is_guest',
+  needShowGuestModal: 'need_show_guest_modal',
+} as const
+
+/** Values of the guest flags. */
+export const ConstValue = {
+  YES: '1',
+  NO: '0',
+} as const
+
+/** Resolves once stored; rejects without a reason when the browser refuses the write. */
+export function setStorage(key: unknown, value: unknown): Promise<void> {
+  return runtimeStorage.setStorage(key, value).catch((err: unknown) => {
+    console.error('fail====>', err)
+    return Promise.reject()
+  })
+}
+
+/** The stored value; null when absent, unreadable, or stored as '', 0 or false. */
+export function getStorageSync<T = unknown>(key: unknown): T | null {
+  try {
+    const value = runtimeStorage.getStorageSync<T>(key)
+    return value ? value : null
+  } catch {
+    return null
+  }
+}
+
+/** Fire and forget: a failed removal is not reported. */
+export function removeStorage(key: unknown): Promise<void> {
+  return runtimeStorage.removeStorage(key).catch(() => undefined)
+}
+
+export function removeStorages(keys: unknown): void {
+  if (!Array.isArray(keys)) return
+  for (const key of keys) void removeStorage(key)
+}
+
+export function setToken(token: string): Promise<void> {
+  return setStorage(storageApi.token, token)
+}
+
+export function getToken(): string | null {
+  return getStorageSync<string>(storageApi.token)
+}
+
+export function setTenantId(tenantId: string): Promise<void> {
+  return setStorage(storageApi.tenant_id, tenantId)
+}
+
+export function getTenantId(): string | null {
+  return getStorageSync<string>(storageApi.tenant_id)
+}
+
+export const storage = {
+  storageApi,
+  ConstValue,
+  setStorage,
+  getStorageSync,
+  removeStorage,
+  removeStorages,
+  setToken,
+  getToken,
+  setTenantId,
+  getTenantId,
+}

@@ -1,0 +1,88 @@
+// App-info group of the tools facade: layout data, versions, quitting by a
+// double back press, re-login and the icon badge.
+
+import { getSystemInfoSync, pressBackToQuit, reLaunch, APP_VERSION } from '@/runtime'
+import { setAppIconBadge } from '@/platform/appBadge'
+import { compareVersion, pickCurrentVersion } from './version'
+import { removeStorage, storageApi } from '../storage'
+
+export interface GlobalLayoutData {
+  statusBarHeight: number
+  navigationBarHeight: number
+  navHeight: number
+  safeAreaInsetsBottom: number
+  osName: string
+  screenWidth: number
+}
+
+export function createGlobalData(): GlobalLayoutData {
+  return {
+    statusBarHeight: 0,
+    navigationBarHeight: 88,
+    navHeight: 0,
+    safeAreaInsetsBottom: 0,
+    osName: '',
+    screenWidth: 0,
+  }
+}
+
+/** Fills the layout record from the system information; 0 for what the system lacks. */
+export function initGlobalData(globalData: GlobalLayoutData): void {
+  const info = getSystemInfoSync()
+  globalData.statusBarHeight = info.statusBarHeight ?? 0
+  globalData.safeAreaInsetsBottom = info.safeAreaInsets?.bottom ?? 0
+  globalData.navHeight = globalData.statusBarHeight + globalData.navigationBarHeight
+  globalData.osName = info.osName
+  globalData.screenWidth = info.screenWidth
+}
+
+/** The version the app runs: the hot-update resources when they are newer than the package. */
+export function getCurrentAppVersion(): string {
+  return pickCurrentVersion(APP_VERSION, getSystemInfoSync().appWgtVersion)
+}
+
+export function onBackPressQuit(message: string): void {
+  pressBackToQuit(message)
+}
+
+/** What re-login clears in the state store; the store binds it once it exists. */
+export interface ReloginStoreHooks {
+  removeIsGuest: () => void
+  setAllUnreadCount: (count: number) => void
+}
+
+let storeHooks: ReloginStoreHooks | null = null
+export function bindReloginStore(hooks: ReloginStoreHooks): void {
+  storeHooks = hooks
+}
+
+let reloginUnderWay = false
+
+/** Ends the session and re-launches the sign-in page; triggers while one runs are dropped. */
+export function relogin(): void {
+  if (reloginUnderWay) return
+  reloginUnderWay = true
+  for (const key of [storageApi.token, storageApi.tenant_id, storageApi.needShowGuestModal]) {
+    void removeStorage(key)
+  }
+  storeHooks?.removeIsGuest()
+  reLaunch({ url: '/pages/login/index' })
+    .catch(() => undefined)
+    .finally(() => {
+      reloginUnderWay = false
+    })
+  storeHooks?.setAllUnreadCount(0)
+}
+
+export function setBadgeNumber(count: number): void {
+  setAppIconBadge(count)
+}
+
+export const appInfo = {
+  initGlobalData,
+  compareVersion,
+  getCurrentAppVersion,
+  onBackPressQuit,
+  relogin,
+  setBadgeNumber,
+}

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { prepareRuntime, launchRuntime } from '@/runtime/start'
+import { runPrivacyGate } from '@/runtime/privacyPrompt'
+import { kitPlugin } from '@/runtime/kitPlugin'
+import { toolsPlugin } from '@/common/lib/utils'
+
+async function start(): Promise<void> {
+  prepareRuntime()
+  // Android: nothing below runs until the privacy prompt is accepted
+  await runPrivacyGate()
+
+  const store = createPinia()
+  const app = createApp(App)
+  app.use(store)
+  app.use(kitPlugin)
+  app.use(toolsPlugin)
+  app.mount('#app')
+
+  await launchRuntime()
+}
+
+void start()

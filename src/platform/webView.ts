@@ -1,0 +1,140 @@
+// In-app web view: an outside page shown full screen in a sandboxed iframe.
+// The sandbox never grants same-origin rights, so the page cannot reach the
+// app's storage or session.
+
+const OVERLAY_Z_INDEX = '10020' // above the splash (10000) and the privacy prompt
+const TITLE_BAR_HEIGHT = '44px'
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+const ALLOWED_PROTOCOLS = new Set(['http:', 'https:'])
+
+let current: { overlay: HTMLElement; returnFocus: Element | null } | null = null
+
+/** The address as an absolute http(s) URL, or null for anything else. */
+export function webViewUrl(url: string): URL | null {
+  try {
+    const parsed = new URL(url, location.href)
+    return ALLOWED_PROTOCOLS.has(parsed.protocol) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+function backArrow(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  svg.setAttribute('viewBox', '0 0 24 24')
+  svg.setAttribute('width', '22')
+  svg.setAttribute('height', '22')
+  svg.setAttribute('aria-hidden', 'true')
+  const path = document.createElementNS(ns, 'path')
+  path.setAttribute('d', 'M15 4L7 12L15 20')
+  path.setAttribute('fill', 'none')
+  path.setAttribute('stroke', 'currentColor')
+  path.setAttribute('stroke-width', '2')
+  path.setAttribute('stroke-linecap', 'round')
+  path.setAttribute('stroke-linejoin', 'round')
+  svg.append(path)
+  return svg
+}
+
+function buildOverlay(target: URL, title: string): HTMLElement {
+  const overlay = document.createElement('div')
+  overlay.className = 'web-view-overlay'
+  overlay.setAttribute('role', 'dialog')
+  overlay.setAttribute('aria-modal', 'true')
+  overlay.setAttribute('aria-label', title)
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: OVERLAY_Z_INDEX,
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#ffffff',
+    fontFamily: 'system-ui, -apple-system, "Noto Sans CJK SC", sans-serif',
+  })
+
+  const bar = document.createElement('div')
+  Object.assign(bar.style, {
+    position: 'relative',
+    flex: 'none',
+    height: TITLE_BAR_HEIGHT,
+    boxSizing: 'content-box',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#ffffff',
+    color: '#000000',
+    borderBottom: '1px solid #ebedf0',
+  })
+
+  const back = document.createElement('button')
+  back.type = 'button'
+  back.setAttribute('aria-label', '返回')
+  back.append(backArrow())
+  Object.assign(back.style, {
+    position: 'absolute',
+    left: '0',
+    bottom: '0',
+    width: TITLE_BAR_HEIGHT,
+    height: TITLE_BAR_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '0',
+    border: 'none',
+    background: 'transparent',
+    color: 'inherit',
+  })
+  back.addEventListener('click', closeWebViewOverlay)
+
+  const heading = document.createElement('span')
+  heading.textContent = title
+  Object.assign(heading.style, {
+    maxWidth: 'calc(100% - 104px)',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: '17px',
+    fontWeight: '500',
+  })
+
+  bar.append(back, heading)
+
+  const frame = document.createElement('iframe')
+  frame.setAttribute('sandbox', SANDBOX)
+  frame.title = title
+  frame.src = target.href
+  Object.assign(frame.style, { flex: '1', width: '100%', border: 'none' })
+
+  overlay.append(bar, frame)
+  return overlay
+}
+
+export function openWebViewOverlay(url: string, title: string): void {
+  const target = webViewUrl(url)
+  if (!target) {
+    // the address itself may carry credentials, so it is not logged
+    console.warn('web view: only http and https addresses are shown')
+    return
+  }
+  const returnFocus = current ? current.returnFocus : document.activeElement
+  if (current) current.overlay.remove()
+  const overlay = buildOverlay(target, title)
+  document.body.append(overlay)
+  current = { overlay, returnFocus }
+  overlay.querySelector('button')?.focus()
+}
+
+export function closeWebViewOverlay(): void {
+  if (!current) return
+  const { overlay, returnFocus } = current
+  current = null
+  overlay.remove()
+  if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus()
+}
+
+/** The runtime asks this on a back press: an open web view closes first. */
+export function isWebViewOverlayOpen(): boolean {
+  return current !== null && current.overlay.isConnected
+}

@@ -1,0 +1,74 @@
+import { ref, type InjectionKey, type Ref } from 'vue'
+import type { PageEntry } from './pageTable'
+import type { PageQuery } from './address'
+import { EventChannel } from './eventChannel'
+
+export interface BackPressEvent {
+  from: 'backbutton'
+}
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  ready: (() => void)[]
+  unload: (() => void)[]
+  backPress: ((event: BackPressEvent) => boolean | void)[]
+}
+
+/** One page on the stack (or a tab page kept alive). */
+export interface PageInstance {
+  readonly id: number
+  /** The address path, "/pages/x/y". */
+  readonly path: string
+  /** The path without its leading "/", as pages compare it. */
+  readonly route: string
+  /** The decoded query the page was opened with. */
+  readonly options: PageQuery
+  readonly entry: PageEntry
+  /** Shared with the opener; carries the opened page's answers back. */
+  readonly channel: EventChannel
+  readonly title: Ref<string | null>
+  readonly hooks: PageHooks
+  /** onLoad has run (the page component is mounted). */
+  loaded: boolean
+  /** onShow has run more recently than onHide. */
+  shown: boolean
+  unloaded: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page')
+
+let nextId = 1
+
+export function createPageInstance(
+  entry: PageEntry,
+  options: PageQuery,
+  channel = new EventChannel(),
+): PageInstance {
+  return {
+    id: nextId++,
+    path: entry.path,
+    route: entry.path.slice(1),
+    options,
+    entry,
+    channel,
+    title: ref(entry.title),
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [] },
+    loaded: false,
+    shown: false,
+    unloaded: false,
+  }
+}
+
+/** Runs a page hook list; one failing hook is reported and does not stop the others. */
+export function runHooks<A extends unknown[]>(list: ((...args: A) => unknown)[], ...args: A): unknown[] {
+  return list.slice().map((fn) => {
+    try {
+      return fn(...args)
+    } catch (err) {
+      console.error(err)
+      return undefined
+    }
+  })
+}

@@ -1,0 +1,41 @@
+// Start-up of the runtime around the application: the back key, the deep
+// link, the app's show/hide, and the first page.
+
+import { closeSplashscreen } from '@/platform/splash'
+import { getApp } from './app'
+import { handleBackPress, setBackPressBlocked } from './backPress'
+import { installHistory, readStartAddress } from './history'
+import { parseAddress } from './address'
+import { ENTRY_PAGE, findPage } from './pageTable'
+import { openFirstPage, setAppVisible } from './stack'
+import { applyThemeToDocument } from './theme'
+import { followTitleInDocument } from './title'
+import './runtime.css'
+
+let startAddress: string | undefined
+
+/** Before anything else: read the deep link, and take over the back key (held until the app runs). */
+export function prepareRuntime(): void {
+  startAddress = readStartAddress()
+  setBackPressBlocked(true)
+  installHistory(handleBackPress)
+  applyThemeToDocument()
+}
+
+/** After the root view is mounted: launch, then open the first page. */
+export async function launchRuntime(): Promise<void> {
+  setBackPressBlocked(false)
+  const app = getApp()
+  app.onLaunch?.()
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState !== 'hidden'
+    if (visible) app.onShow?.()
+    else app.onHide?.()
+    setAppVisible(visible)
+  })
+  followTitleInDocument()
+  const deepLink = startAddress && findPage(parseAddress(startAddress).path) ? startAddress : undefined
+  await openFirstPage(deepLink)
+  // only the entry page (and the guest entry) close the splash themselves
+  if (deepLink && parseAddress(deepLink).path !== ENTRY_PAGE) closeSplashscreen()
+}

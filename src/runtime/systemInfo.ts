@@ -1,0 +1,57 @@
+// System information, from the device profile where the browser cannot tell.
+
+import { getDeviceProfile } from '@/platform/deviceProfile'
+import { getStorageSync, RUNTIME_KEYS } from './storage'
+
+export const APP_NAME = 'Velmora平台'
+export const APP_VERSION = '1.2.12'
+export const APP_VERSION_CODE = 78
+export const APP_CHANNEL = 'huawei'
+
+export interface SystemInfo {
+  osName: 'android' | 'ios'
+  platform: 'android' | 'ios'
+  /** Status bar height in px; undefined when the system reports none. */
+  statusBarHeight?: number
+  safeAreaInsets?: { top: number; bottom: number; left: number; right: number }
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  appName: string
+  appVersion: string
+  appVersionCode: number
+  /** Version of the resources installed by the last hot update (the package's own when none). */
+  appWgtVersion: string
+  channel: string
+  language: string
+}
+
+function appWidth(): number {
+  const el = document.getElementById('app')
+  return Math.round(el?.clientWidth || Math.min(window.innerWidth, 480))
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const profile = getDeviceProfile()
+  const width = appWidth()
+  const bottom = profile.safeAreaInsetsBottom
+  const stored = getStorageSync<string>(RUNTIME_KEYS.resourceVersion)
+  return {
+    osName: profile.osName,
+    platform: profile.osName,
+    statusBarHeight: profile.statusBarHeight,
+    safeAreaInsets:
+      bottom === undefined ? undefined : { top: profile.statusBarHeight ?? 0, bottom, left: 0, right: 0 },
+    screenWidth: width,
+    screenHeight: window.innerHeight,
+    windowWidth: width,
+    windowHeight: window.innerHeight,
+    appName: APP_NAME,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    appWgtVersion: typeof stored === 'string' && stored ? stored : APP_VERSION,
+    channel: APP_CHANNEL,
+    language: navigator.language,
+  }
+}

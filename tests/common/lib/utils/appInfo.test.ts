@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  bindReloginStore,
+  createGlobalData,
+  getCurrentAppVersion,
+  initGlobalData,
+  onBackPressQuit,
+  relogin,
+} from '@/common/lib/utils/appInfo'
+import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
+import { resetBackPressForTest } from '@/runtime/backPress'
+import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
+import { isQuit } from '@/platform/quit'
+import { RUNTIME_KEYS, setStorageSync } from '@/runtime/storage'
+
+vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
+
+describe('relogin', () => {
+  beforeEach(async () => {
+    resetStackForTest()
+    localStorage.clear()
+    await reLaunch({ url: '/pages/index/index' })
+  })
+
+  it('two 401s arriving together clear the session once and re-launch the sign-in page once', async () => {
+    for (const [k, v] of [
+      ['access_token', 'tok'],
+      ['tenant_id', '7'],
+      ['need_show_guest_modal', '1'],
+      ['theme', 'dark'],
+    ])
+      setStorageSync(k, v)
+    const store = { removeIsGuest: vi.fn(), setAllUnreadCount: vi.fn() }
+    bindReloginStore(store)
+    relogin()
+    relogin()
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index']))
+    expect(store.removeIsGuest).toHaveBeenCalledTimes(1)
+    expect(store.setAllUnreadCount).toHaveBeenCalledExactlyOnceWith(0)
+    expect(
+      ['access_token', 'tenant_id', 'need_show_guest_modal', 'theme'].map((k) => localStorage.getItem(k)),
+    ).toEqual([null, null, null, '"dark"'])
+    // the mark is cleared once the re-launch completed: the next trigger acts again
+    await reLaunch({ url: '/pages/index/index' })
+    relogin()
+    await vi.waitFor(() => expect(store.removeIsGuest).toHaveBeenCalledTimes(2))
+  })
+})
+
+describe('quit by a second back press', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetBackPressForTest()
+    document.documentElement.removeAttribute('data-app-state')
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('quits on a press 1999 ms after the first', () => {
+    onBackPressQuit('再按一次退出应用')
+    vi.advanceTimersByTime(1999)
+    onBackPressQuit('再按一次退出应用')
+    expect(isQuit()).toBe(true)
+  })
+
+  it('after the 2000 ms window a press opens a new window instead of quitting', () => {
+    onBackPressQuit('再按一次退出应用')
+    vi.advanceTimersByTime(2000)
+    onBackPressQuit('再按一次退出应用')
+    expect(isQuit()).toBe(false)
+  })
+})
+
+describe('layout data and versions', () => {
+  afterEach(() => {
+    delete window.__deviceProfile
+    resetDeviceProfileForTest()
+    localStorage.clear()
+  })
+
+  it.each([
+    [{ osName: 'android' as const, statusBarHeight: 24, safeAreaInsetsBottom: 34 }, [24, 112, 34, 'android']],
+    [{ osName: 'ios' as const }, [0, 88, 0, 'ios']],
+  ])('fills the layout record from %o', (profile, [status, nav, bottom, os]) => {
+    window.__deviceProfile = profile
+    resetDeviceProfileForTest()
+    const data = createGlobalData()
+    initGlobalData(data)
+    expect([data.statusBarHeight, data.navHeight, data.safeAreaInsetsBottom, data.osName]).toEqual([
+      status,
+      nav,
+      bottom,
+      os,
+    ])
+    expect(data.navigationBarHeight).toBe(88)
+  })
+
+  it.each([
+    ['1.2.13', '1.2.13'],
+    ['1.2.11', '1.2.12'],
+  ])('with hot-update resources %s the app runs %s', (resource, expected) => {
+    setStorageSync(RUNTIME_KEYS.resourceVersion, resource)
+    expect(getCurrentAppVersion()).toBe(expected)
+  })
+})

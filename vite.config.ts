@@ -1,0 +1,67 @@
+import { readdirSync, existsSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin } from './scripts/postcss-rpx.ts'
+
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+
+// Every Vant style entry is pre-bundled up front: otherwise the dev server
+// discovers them one page at a time and reloads on first load.
+const vantStyleEntries = existsSync(vantEs)
+  ? readdirSync(vantEs, { withFileTypes: true })
+      .filter((d) => d.isDirectory() && existsSync(`${vantEs}/${d.name}/style/index.mjs`))
+      .map((d) => `vant/es/${d.name}/style/index`)
+  : []
+
+const apiPrefixes = [
+  '/auth',
+  '/admin',
+  '/workflow',
+  '/business-corehr',
+  '/business-attendance',
+  '/business-salary',
+  '/business-ats',
+  '/__demo',
+  '/app',
+  '/web',
+  '/uploads',
+]
+const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8081'}`
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  optimizeDeps: {
+    include: ['vue', 'pinia', 'axios', 'dayjs', 'vant', ...vantStyleEntries],
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: demoOrigin, changeOrigin: false }])),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
