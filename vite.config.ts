@@ -45,7 +45,7 @@ export default defineConfig({
     postcss: { plugins: [rpxPlugin()] },
   },
   optimizeDeps: {
-    include: ['vue', 'pinia', 'axios', 'dayjs', 'vant', ...vantStyleEntries],
+    include: ['vue', 'pinia', 'axios', 'dayjs', 'vant', 'vant/es', ...vantStyleEntries],
   },
   server: {
     host: '127.0.0.1',

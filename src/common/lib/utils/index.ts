@@ -2,13 +2,15 @@
 // Member names are unique across the groups, so nothing is replaced.
 
 import type { App } from 'vue'
+import { initRequestConfig } from '@/common/request/config'
 import { appInfo } from './appInfo'
 import { date } from './date'
+import { log } from './log'
 import { money } from './money'
 import { utils } from './utils'
 import { storage } from '../storage'
 
-const groups = [appInfo, date, money, storage, utils] as const
+const groups = [appInfo, date, log, money, storage, utils] as const
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -23,6 +25,7 @@ export const toolsPlugin = {
   install(app: App): void {
     // every component holds a shallow copy taken now
     app.config.globalProperties.$tools = { ...tools }
+    initRequestConfig()
   },
 }
 

@@ -1,0 +1,132 @@
+import { test, expect } from './fixtures'
+import { pageTable } from '../src/runtime/pageTable'
+
+test.describe('first-launch privacy prompt on Android', () => {
+  test.use({ deviceProfile: { osName: 'android' } })
+
+  test('refusing twice quits without a single request to the server', async ({ page, openApp }) => {
+    const apiCalls: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname !== '/' && !url.pathname.startsWith('/assets/')) apiCalls.push(url.pathname)
+    })
+    await openApp()
+    const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await expect(prompt).toBeVisible()
+    await expect(prompt).toContainText('\u3000\u3000请你务必审慎阅读')
+    await page.goBack()
+    await expect(prompt).toBeVisible()
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    const confirm = page.getByRole('dialog', { name: '确认提示' })
+    await expect(confirm).toContainText(
+      '\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。',
+    )
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect(page.getByText('Velmora平台已退出')).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('data-app-state', 'quit')
+    expect(apiCalls).toEqual([])
+  })
+
+  test('accepting on the second prompt starts the app, and the prompt does not come back', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
+    await page.reload()
+    await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('the agreement links open inside the app', async ({ page, openApp }) => {
+    await openApp()
+    await page.getByRole('link', { name: '《隐私政策》' }).click()
+    const frame = page.frameLocator('iframe')
+    await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  })
+})
+
+test('every address of the page table opens by deep link', async ({ page, openApp }) => {
+  test.setTimeout(120_000)
+  expect(pageTable).toHaveLength(68)
+  for (const entry of pageTable) {
+    // a new document each time: a deep link is read once, at start
+    await page.goto('about:blank')
+    await openApp(`${entry.path}?probe=${encodeURIComponent('a&b')}`)
+    const frame = page.locator(`section.rt-page[data-route="${entry.path.slice(1)}"]`)
+    await expect(frame, entry.path).toBeVisible()
+    await expect(frame.getByText('功能建设中...'), entry.path).toBeVisible()
+    if (entry.title)
+      await expect(frame.getByRole('heading', { name: entry.title, exact: true }), entry.path).toBeVisible()
+    // the address bar never shows the query
+    expect(new URL(page.url()).hash).toBe(`#${entry.path}`)
+    await expect(page.locator('#splash')).toHaveCount(0)
+  }
+})
+
+test('the tab bar switches between the five tabs, starting on 工作台', async ({ page, openApp }) => {
+  await openApp()
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['消息', '审批大厅', '工作台', '通讯录', '我的'])
+  await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
+  for (const [tab, title] of [
+    ['消息', '消息'],
+    ['审批大厅', '审批大厅'],
+    ['通讯录', '通讯录'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click()
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
+  }
+  await expect(page).toHaveURL(/#\/pages\/addressBook\/index$/)
+})
+
+test.describe('the back key', () => {
+  test('on a tab page a second press within 2 s leaves the app', async ({ page, openApp }) => {
+    await openApp('/pages/my/index')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await page.goBack()
+    await expect(page.getByText('再按一次退出应用')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('Velmora平台已退出')).toBeVisible()
+  })
+
+  test('the title bar arrow of a page alone on the stack goes to the workbench', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/my/setting/index')
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('the browser back button on a lone page asks before leaving', async ({ page, openApp }) => {
+    await openApp('/pages/my/aboutUs/index')
+    await page.goBack()
+    await expect(page.getByText('再按一次退出应用')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+  })
+})
+
+test.describe('dark theme', () => {
+  test.use({ colorScheme: 'dark' })
+
+  test('follows the system: dark tab bar and title bar, the selected tab staying blue', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/message/index')
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveCSS(
+      'background-color',
+      'rgb(31, 31, 31)',
+    )
+    await expect(page.getByRole('tab', { name: '消息' })).toHaveCSS('color', 'rgb(30, 111, 255)')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(202, 202, 202)')
+    await expect(page.locator('.rt-title-bar')).toHaveCSS('background-color', 'rgb(31, 31, 31)')
+  })
+})

@@ -1,0 +1,102 @@
+import { existsSync } from 'node:fs'
+import { relative, resolve, sep } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { fail } from './lib/envelope'
+import { FailureBoard, type ArmedFailure } from './lib/failures'
+import demoRoutes from './routes/demo'
+import webRoutes from './routes/web'
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url))
+const appAssetsDir = fileURLToPath(new URL('./assets/app', import.meta.url))
+
+export interface BuildServerOptions {
+  /** The built app; defaults to the project's dist/. */
+  distDir?: string
+  logger?: boolean
+}
+
+export const notBuiltHint = 'The app is not built yet: run `npm run build`, then start the server again.\n'
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+async function applyFailure(failure: ArmedFailure, request: FastifyRequest, reply: FastifyReply) {
+  if (failure.delayMs) await sleep(failure.delayMs)
+  if (failure.drop) {
+    reply.hijack()
+    request.raw.socket.destroy()
+    return reply
+  }
+  const msg = failure.msg === undefined ? {} : { msg: failure.msg }
+  if (failure.status !== undefined) {
+    return reply.code(failure.status).send({ code: failure.code ?? failure.status, ...msg, data: null })
+  }
+  if (failure.code !== undefined) return reply.code(200).send({ code: failure.code, ...msg, data: null })
+  // A pure delay: the request goes on to its route.
+}
+
+function serveBuiltApp(app: FastifyInstance, distDir: string): void {
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuiltHint))
+    return
+  }
+  app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+    // Hashed file names under assets/ never change; index.html must be revalidated so a new build shows.
+    setHeaders(res, filePath) {
+      const inAssets = relative(distDir, filePath).startsWith(`assets${sep}`)
+      res.setHeader('Cache-Control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+}
+
+export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false })
+  const failures = new FailureBoard()
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url)
+    if (path.startsWith('/__demo/')) return
+    const failure = failures.take(request.method, path)
+    if (failure) return applyFailure(failure, request, reply)
+  })
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail(404, 'Not Found')))
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) {
+      request.log.error(error)
+      if (!opts.logger) console.error(error)
+    }
+    return reply.code(status).send(fail(status, status >= 500 ? 'Internal Server Error' : error.message))
+  })
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } })
+
+  serveBuiltApp(app, resolve(opts.distDir ?? resolve(projectRoot, 'dist')))
+  app.register(fastifyStatic, {
+    root: appAssetsDir,
+    prefix: '/app/',
+    decorateReply: false,
+    dotfiles: 'ignore',
+    maxAge: '1h',
+  })
+
+  // Route modules, one per service prefix.
+  app.register(demoRoutes, { failures })
+  app.register(webRoutes)
+
+  return app
+}
