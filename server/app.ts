@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { relative, resolve, sep } from 'node:path'
+import { dirname, relative, resolve, sep } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -11,8 +11,10 @@ import { FailureBoard, type ArmedFailure } from './lib/failures'
 import demoRoutes from './routes/demo'
 import webRoutes from './routes/web'
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url))
-const appAssetsDir = fileURLToPath(new URL('./assets/app', import.meta.url))
+// from the file path, not URL objects: the server also runs inside browser-like test environments
+const serverDir = dirname(fileURLToPath(import.meta.url))
+const projectRoot = resolve(serverDir, '..')
+const appAssetsDir = resolve(serverDir, 'assets/app')
 
 export interface BuildServerOptions {
   /** The built app; defaults to the project's dist/. */

@@ -49,17 +49,26 @@ class RefusedForSession extends Error {
   }
 }
 
+const withScheme = /^[a-z][a-z\d+\-.]*:\/\//i
+
+/** Base and path joined with exactly one "/"; a path that starts with a scheme and "//" is kept. */
+export function joinUrl(base: string | undefined, path: string | undefined): string {
+  const p = path ?? ''
+  if (withScheme.test(p)) return p
+  return `${(base ?? '').replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`
+}
+
 function customOf(config: { custom?: RequestCustom } | undefined): RequestCustom {
   return { ...defaultCustom, ...config?.custom }
 }
 
-/** True when the request goes to the API origin (a relative path always does). */
+/** True when the request goes to the API origin (a path without a scheme always does). */
 export function goesToApiOrigin(config: InternalAxiosRequestConfig): boolean {
   const url = config.url ?? ''
-  if (!/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return true
-  const base = apiOrigin || location.origin
+  if (!withScheme.test(url)) return true
   try {
-    return new URL(url, location.href).origin === new URL(base, location.href).origin
+    const base = new URL(config.baseURL || apiOrigin || location.origin, location.href)
+    return new URL(url).origin === base.origin
   } catch {
     return false
   }
@@ -103,6 +112,11 @@ export function handleRequestError(
 }
 
 // ---- request interceptor steps
+
+function resolveUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.url = joinUrl(config.baseURL, config.url)
+  return config
+}
 
 function checkSession(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const custom = customOf(config)
@@ -158,6 +172,14 @@ function onReply(response: AxiosResponse): Promise<unknown> {
   return handleRequestError(typeof code === 'number' ? code : undefined, '请求失败', body, custom.tipMode)
 }
 
+/** The request's path as the caller gave it, without base and query. */
+function pathOnly(config: InternalAxiosRequestConfig | undefined): string {
+  const url = config?.url ?? ''
+  const base = (config?.baseURL ?? '').replace(/\/+$/, '')
+  const path = base && url.startsWith(`${base}/`) ? url.slice(base.length) : url
+  return pathWithoutQuery(path)
+}
+
 function logTransportFailure(failure: RequestFailure, config: InternalAxiosRequestConfig | undefined): void {
   const custom = customOf(config)
   if (custom.noLog || (failure.statusCode !== undefined && unloggedStatuses.includes(failure.statusCode)))
@@ -172,7 +194,7 @@ function logTransportFailure(failure: RequestFailure, config: InternalAxiosReque
       config: {
         method: config?.method,
         baseURL: config?.baseURL,
-        url: pathWithoutQuery(config?.url),
+        url: pathOnly(config),
         custom: config?.custom,
       },
     }),
@@ -221,6 +243,7 @@ export function initRequestConfig(): void {
   client.interceptors.request.use(showOverlay)
   client.interceptors.request.use(addHeaders)
   client.interceptors.request.use(checkSession)
+  client.interceptors.request.use(resolveUrl)
   // the reply interceptor resolves with the body, not the axios response: callers get the envelope
   client.interceptors.response.use(
     onReply as (r: AxiosResponse) => Promise<AxiosResponse>,
@@ -256,7 +279,8 @@ export const http = {
     const form = new FormData()
     for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
     const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'file')
-    form.append(options.name ?? 'file', options.file, fileName)
+    const file = new File([options.file], fileName, { type: options.file.type })
+    form.append(options.name ?? 'file', file)
     const header = { ...options.header }
     for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
     return client.post(path, form, {
