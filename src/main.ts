@@ -5,6 +5,7 @@ import { prepareRuntime, launchRuntime } from '@/runtime/start'
 import { runPrivacyGate } from '@/runtime/privacyPrompt'
 import { kitPlugin } from '@/runtime/kitPlugin'
 import { toolsPlugin } from '@/common/lib/utils'
+import { installStore } from '@/store'
 
 async function start(): Promise<void> {
   prepareRuntime()
@@ -12,6 +13,8 @@ async function start(): Promise<void> {
   await runPrivacyGate()
 
   const store = createPinia()
+  // the guest flag is read from storage now, before any page loads
+  installStore(store)
   const app = createApp(App)
   app.use(store)
   app.use(kitPlugin)

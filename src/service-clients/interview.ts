@@ -9,7 +9,8 @@ export const InterviewApi = {
   Form: '/business-ats/app/ats/atsCanedStandardResumeData/allNavigationList',
   Detail: '/business-ats/app/ats/atsCanedPersonalInformation/standards/{id}',
   AddInterviewEvaluationDetail: '/business-ats/app/ats/atsInterviewEvaluation/to-evaluateEvaluation/{id}',
-  UpdateInterviewEvaluationDetail: '/business-ats/app/ats/atsInterviewEvaluation/single-interview-evaluation/{id}',
+  UpdateInterviewEvaluationDetail:
+    '/business-ats/app/ats/atsInterviewEvaluation/single-interview-evaluation/{id}',
   InterviewEvaluationSetting:
     '/business-ats/app/ats/atsInterviewEvaluationSetting/single-interview-evaluation-setting/{id}',
   AddInterviewEvaluation: '/business-ats/app/ats/atsInterviewEvaluation/save',
@@ -21,7 +22,8 @@ const noOverlay: RequestCustom = Object.freeze({ loading: false })
 
 // ---- records
 
-export type InterviewListStatus = 'TO_BE_INTERVIEWED' | 'EVALUATION_PENDING' | 'EVALUATION_COMPLETED' | 'FAILURE'
+export type InterviewListStatus =
+  'TO_BE_INTERVIEWED' | 'EVALUATION_PENDING' | 'EVALUATION_COMPLETED' | 'FAILURE'
 
 export interface InterviewRecord {
   id: Id
@@ -129,13 +131,19 @@ export const apiResumeDetail = (id: Id) =>
   http.get<CandidateResume>(fillPath(InterviewApi.Detail, { id }), { custom: noOverlay })
 
 export const apiAddInterviewEvaluationDetail = (id: Id) =>
-  http.get<NewEvaluationData>(fillPath(InterviewApi.AddInterviewEvaluationDetail, { id }), { custom: noOverlay })
+  http.get<NewEvaluationData>(fillPath(InterviewApi.AddInterviewEvaluationDetail, { id }), {
+    custom: noOverlay,
+  })
 
 export const apiUpdateInterviewEvaluationDetail = (id: Id) =>
-  http.get<SavedEvaluation>(fillPath(InterviewApi.UpdateInterviewEvaluationDetail, { id }), { custom: noOverlay })
+  http.get<SavedEvaluation>(fillPath(InterviewApi.UpdateInterviewEvaluationDetail, { id }), {
+    custom: noOverlay,
+  })
 
 export const apiInterviewEvaluationSetting = (id: Id) =>
-  http.get<EvaluationTemplate>(fillPath(InterviewApi.InterviewEvaluationSetting, { id }), { custom: noOverlay })
+  http.get<EvaluationTemplate>(fillPath(InterviewApi.InterviewEvaluationSetting, { id }), {
+    custom: noOverlay,
+  })
 
 export const apiAddInterviewEvaluation = (body: EvaluationSaveRequest) =>
   http.post<unknown>(InterviewApi.AddInterviewEvaluation, body)
@@ -143,4 +151,5 @@ export const apiAddInterviewEvaluation = (body: EvaluationSaveRequest) =>
 export const apiUpdateInterviewEvaluation = (body: EvaluationSaveRequest) =>
   http.put<unknown>(InterviewApi.UpdateInterviewEvaluation, body)
 
-export const apiAllDictionary = () => http.get<AppDictionaries>(InterviewApi.AllDictionary, { custom: noOverlay })
+export const apiAllDictionary = () =>
+  http.get<AppDictionaries>(InterviewApi.AllDictionary, { custom: noOverlay })

@@ -50,7 +50,8 @@ export interface BalanceCheckRequest {
   balanceId: unknown
 }
 
-export const apiGetVacation = () => http.get<LeaveBalance[]>(LeaveBalanceApi.getVacation, { custom: noOverlay })
+export const apiGetVacation = () =>
+  http.get<LeaveBalance[]>(LeaveBalanceApi.getVacation, { custom: noOverlay })
 
 export const apiSelectByIdAndRuleId = (params: { ruleId: string | number }) =>
   http.get<LeaveRuleInfo>(LeaveBalanceApi.SelectByIdAndRuleId, { params, custom: noOverlay })

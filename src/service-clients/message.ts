@@ -67,7 +67,10 @@ export interface EventListQuery {
 // ---- calls
 
 export const apiGgencyList = (body: MessageListQuery) =>
-  http.post<PageResult<MessageRecord>>(MessageApi.GgencyList, body, { header: { ...formBody }, custom: noOverlay })
+  http.post<PageResult<MessageRecord>>(MessageApi.GgencyList, body, {
+    header: { ...formBody },
+    custom: noOverlay,
+  })
 
 export const apiAgencyEventList = (body: EventListQuery) =>
   http.post<PageResult<MessageRecord>>(MessageApi.AgencyEventList, body, {
@@ -82,6 +85,8 @@ export const apiReadById = (id: Id) =>
   http.get<unknown>(fillPath(MessageApi.ReadById, { id }), { custom: noOverlay })
 
 /** The ids go as a JSON list body. */
-export const apiBatchRead = (ids: Id[]) => http.post<unknown>(MessageApi.BatchRead, ids, { custom: noOverlay })
+export const apiBatchRead = (ids: Id[]) =>
+  http.post<unknown>(MessageApi.BatchRead, ids, { custom: noOverlay })
 
-export const apiMsgSummary = () => http.post<MsgSummaryItem[]>(MessageApi.MsgSummary, {}, { custom: noOverlay })
+export const apiMsgSummary = () =>
+  http.post<MsgSummaryItem[]>(MessageApi.MsgSummary, {}, { custom: noOverlay })

@@ -23,7 +23,9 @@ export interface PayslipListItem {
 }
 
 /** The list's total comes in the envelope itself, beside `data`. */
-export type PayslipPageReply = ReplyEnvelope<{ records: PayslipListItem[]; total?: number }> & { total: number }
+export type PayslipPageReply = ReplyEnvelope<{ records: PayslipListItem[]; total?: number }> & {
+  total: number
+}
 
 export interface PayslipRecord {
   coreEmployee: { name?: string; nickname?: string; jobNo?: string; avatar?: { url: string } | null }
@@ -60,13 +62,18 @@ export interface PayslipConfirmationRequest {
 // ---- calls
 
 export const apiPayslipPageList = ({ current, size }: PageQuery) =>
-  http.post<PayslipPageReply["data"], PayslipPageReply>(PayslipApi.PageList, {}, { params: { current, size }, custom: { loading: false } })
+  http.post<PayslipPageReply['data'], PayslipPageReply>(
+    PayslipApi.PageList,
+    {},
+    { params: { current, size }, custom: { loading: false } },
+  )
 
 /** A 500 failure whose `data.code` is 1 carries in `data.msg` the text the detail page shows. */
 export const apiPayslipDetail = ({ grantId }: { grantId: Id }, loading = false) =>
   http.get<PayslipRecord>(fillPath(PayslipApi.Detail, { grantId }), { custom: { loading } })
 
-export const apiPayslipFeedback = (body: PayslipFeedbackRequest) => http.post<unknown>(PayslipApi.Feedback, body)
+export const apiPayslipFeedback = (body: PayslipFeedbackRequest) =>
+  http.post<unknown>(PayslipApi.Feedback, body)
 
 export const apiPayslipConfirmation = (body: PayslipConfirmationRequest) =>
   http.post<unknown>(PayslipApi.Confirmation, body)

@@ -1,7 +1,14 @@
 // Workbench client: startable flow templates, announcements, the workbench
 // applications and the user's common applications.
 
-import { http, ContentType, fillPath, type QueryParams, type ReplyEnvelope, type RequestCustom } from '@/common/request'
+import {
+  http,
+  ContentType,
+  fillPath,
+  type QueryParams,
+  type ReplyEnvelope,
+  type RequestCustom,
+} from '@/common/request'
 
 type Id = string | number
 

@@ -319,7 +319,8 @@ export const apiCopyList = (query: ApprovalListQuery) =>
 export const apiFindSuiteType = (params: { formSuiteType: string }) =>
   http.get<ApprovalListItem[]>(WorkflowApi.FindSuiteType, { params, custom: noOverlay })
 
-export const apiFlowEngineList = () => http.get<FlowEngineType[]>(WorkflowApi.FlowEngineList, { custom: noOverlay })
+export const apiFlowEngineList = () =>
+  http.get<FlowEngineType[]>(WorkflowApi.FlowEngineList, { custom: noOverlay })
 
 export const apiApprovalCount = (params: QueryParams = {}) =>
   http.get<ApprovalCountReply>(WorkflowApi.ApprovalCount, { params, custom: noOverlay })

@@ -1,0 +1,161 @@
+// The workbench's load: usage log, splash, the data of the home screen, the
+// guest notice and the two unread counts. Every show after the first load
+// runs it again.
+
+import { ref, shallowRef } from 'vue'
+import { getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
+import { closeSplashscreen } from '@/platform/splash'
+import { tools } from '@/common/lib/utils'
+import { ConstValue, getStorageSync, setStorage, storageApi } from '@/common/lib/storage'
+import { getTimeState } from '@/common/lib/utils/utils'
+import { helloMap } from '@/common/lib/utils/appConstants'
+import type { RequestFailure } from '@/common/request'
+import {
+  apiAnnouncement,
+  apiApplicationList,
+  apiApprovalCount,
+  apiInitiateFlowList,
+  apiLaunchList,
+  apiMyInfo,
+  type AnnouncementSummary,
+  type CurrentEmployee,
+  type WorkbenchApp,
+  type WorkbenchAppGroup,
+} from '@/service-clients'
+import { useGuestStore } from '@/store/modules/guest'
+import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
+import { useApproveStore } from '@/store/modules/approve'
+
+export const guestTipConfig = {
+  title: '体验Velmora平台',
+  content: '你尚未加入任何公司，即将访问的是体验账号，是否继续？',
+  confirmText: '我知道了',
+  cancelText: '退出',
+} as const
+
+export function useWorkbenchLoad() {
+  const guest = useGuestStore()
+  const unread = useUnreadMessageStore()
+  const approve = useApproveStore()
+
+  let initFirst = true
+  let needShow = getStorageSync<string>(storageApi.needShowGuestModal)
+  let isShowing = false
+  const helloValue = helloMap[getTimeState()]
+
+  const commonAppList = shallowRef<WorkbenchApp[]>([])
+  const allAppList = shallowRef<WorkbenchAppGroup[]>([])
+  const employee = shallowRef<CurrentEmployee | null>(null)
+  const announcements = shallowRef<AnnouncementSummary[]>([])
+  const agencyCount = ref(0)
+  const myLaunchCount = ref(0)
+  let formsReceived = false
+  const formsLoading = ref(false)
+
+  function showGuestModal(): Promise<void> {
+    if (needShow !== ConstValue.YES) return Promise.resolve()
+    if (isShowing) return Promise.reject({})
+    if (!guest.getIsGuest) return Promise.resolve()
+    isShowing = true
+    return showModal({
+      title: guestTipConfig.title,
+      content: guestTipConfig.content,
+      confirmText: guestTipConfig.confirmText,
+      cancelText: guestTipConfig.cancelText,
+    }).then(({ confirm }) => {
+      if (!confirm) tools.relogin()
+      isShowing = false
+      needShow = ConstValue.NO
+      void setStorage(storageApi.needShowGuestModal, ConstValue.NO).catch(() => undefined)
+      return confirm ? undefined : Promise.reject({})
+    })
+  }
+
+  function setLog(): void {
+    const info = getSystemInfoSync()
+    tools.infoLog(info && typeof info === 'object' ? JSON.stringify(info) : '版本号为空', 'app访问')
+  }
+
+  function getAnnouncement(): void {
+    apiAnnouncement()
+      .then((r) => {
+        announcements.value = Array.isArray(r.data) ? r.data : []
+      })
+      .catch(() => undefined)
+  }
+
+  function getApproveList(): void {
+    if (!formsReceived) formsLoading.value = true
+    apiInitiateFlowList()
+      .then(() => {
+        formsReceived = true
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        formsLoading.value = false
+      })
+  }
+
+  async function getApproveUnreadMsgCount(): Promise<void> {
+    try {
+      const counts = await apiApprovalCount()
+      agencyCount.value = Number(counts.data?.agencyCount) || 0
+      const launched = await apiLaunchList({ size: 1, current: 1 })
+      myLaunchCount.value = Number(launched.data?.total) || 0
+    } catch {
+      // the counts keep what they showed
+    }
+  }
+
+  async function initData(): Promise<void> {
+    setLog()
+    closeSplashscreen()
+    try {
+      commonAppList.value = (await apiApplicationList({ code: 0 })).data ?? []
+      const groups = (await apiApplicationList({ code: 1 })).data ?? []
+      // the last group of the reply is not shown here
+      allAppList.value = groups.slice(0, -1)
+      employee.value = (await apiMyInfo()).data ?? null
+      getAnnouncement()
+      getApproveList()
+      void getApproveUnreadMsgCount()
+    } catch (failure) {
+      const status = (failure as RequestFailure | undefined)?.statusCode
+      setTimeout(() => {
+        closeSplashscreen()
+        if (status !== -1001 && status !== 401) showGuestModal().catch(() => undefined)
+      }, 1000)
+      return
+    }
+    showGuestModal().catch(() => undefined)
+    await unread.fetchAllUnreadMsgCount({})
+    await approve.fetchApproveUnreadMsgCount({})
+  }
+
+  onLoad(async () => {
+    try {
+      await initData()
+      initFirst = false
+      await unread.fetchAllUnreadMsgCount({})
+      await approve.fetchApproveUnreadMsgCount({})
+    } catch {
+      // a failure inside the first load is handled where it happened
+    }
+  })
+
+  onShow(() => {
+    if (!initFirst) void initData()
+  })
+
+  return {
+    helloValue,
+    commonAppList,
+    allAppList,
+    employee,
+    announcements,
+    agencyCount,
+    myLaunchCount,
+    formsLoading,
+    showGuestModal,
+  }
+}
