@@ -2,14 +2,24 @@ import { existsSync } from 'node:fs'
 import { dirname, relative, resolve, sep } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { fail } from './lib/envelope'
 import { FailureBoard, type ArmedFailure } from './lib/failures'
+import { pathOf } from './lib/http'
+import adminRoutes from './routes/admin'
+import authRoutes from './routes/auth'
+import corehrRoutes from './routes/corehr'
 import demoRoutes from './routes/demo'
 import webRoutes from './routes/web'
+import workflowRoutes from './routes/workflow'
 
 // from the file path, not URL objects: the server also runs inside browser-like test environments
 const serverDir = dirname(fileURLToPath(import.meta.url))
@@ -24,9 +34,14 @@ export interface BuildServerOptions {
 
 export const notBuiltHint = 'The app is not built yet: run `npm run build`, then start the server again.\n'
 
-function pathOf(url: string): string {
-  const q = url.indexOf('?')
-  return q < 0 ? url : url.slice(0, q)
+// Queries carry SMS codes (and, from older clients, passwords): request logs show the path only.
+function loggerOption(enabled: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!enabled) return false
+  return {
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, url: pathOf(request.url) }),
+    },
+  }
 }
 
 async function applyFailure(failure: ArmedFailure, request: FastifyRequest, reply: FastifyReply) {
@@ -64,7 +79,7 @@ function serveBuiltApp(app: FastifyInstance, distDir: string): void {
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  const app = Fastify({ logger: loggerOption(opts.logger) })
   const failures = new FailureBoard()
 
   app.addHook('onRequest', async (request, reply) => {
@@ -99,6 +114,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   // Route modules, one per service prefix.
   app.register(demoRoutes, { failures })
   app.register(webRoutes)
+  app.register(authRoutes)
+  app.register(adminRoutes)
+  app.register(corehrRoutes)
+  app.register(workflowRoutes)
 
   return app
 }

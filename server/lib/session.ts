@@ -1,0 +1,70 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { registerReset } from './demoState'
+import { fail } from './envelope'
+import { headerText } from './http'
+import { randomToken } from './secrets'
+
+// Bearer sessions issued by the token endpoint. The token is opaque and random; who the caller is
+// and which company they act in come only from the session, never from the request's body or query.
+
+export interface Session {
+  token: string
+  /** Employee id; the shared trial account is an employee of the trial company too. */
+  userId: string
+  tenantId: string
+  createdAt: number
+}
+
+/** How long a token lives; the token reply's expires_in says the same. */
+export const sessionLifetimeMs = 12 * 60 * 60 * 1000
+
+export const sessionExpiredMsg = '登录失效，请登录'
+export const wrongTenantMsg = '无权访问该企业的数据'
+
+const sessions = new Map<string, Session>()
+
+registerReset(() => sessions.clear())
+
+export function issueSession(userId: string, tenantId: string): Session {
+  const session: Session = { token: randomToken(), userId, tenantId, createdAt: Date.now() }
+  sessions.set(session.token, session)
+  return session
+}
+
+/** Ends the session of this token; false when there was none. */
+export function endSession(token: string): boolean {
+  return sessions.delete(token)
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(headerText(request, 'authorization') ?? '')
+  return match?.[1]
+}
+
+/** The live session of a token, dropping it once it has expired. */
+export function findSession(token: string | undefined): Session | undefined {
+  if (!token) return undefined
+  const session = sessions.get(token)
+  if (session && Date.now() - session.createdAt >= sessionLifetimeMs) {
+    sessions.delete(token)
+    return undefined
+  }
+  return session
+}
+
+/**
+ * The caller's session, or undefined after answering the refusal: HTTP 401 for a missing, unknown
+ * or expired token, HTTP 403 when `Tenant-Id` is absent or names another company than the session's.
+ */
+export function requireSession(request: FastifyRequest, reply: FastifyReply): Session | undefined {
+  const session = findSession(bearerToken(request))
+  if (!session) {
+    void reply.code(401).send(fail(401, sessionExpiredMsg))
+    return undefined
+  }
+  if (headerText(request, 'tenant-id') !== session.tenantId) {
+    void reply.code(403).send(fail(403, wrongTenantMsg))
+    return undefined
+  }
+  return session
+}

@@ -1,0 +1,242 @@
+import type { FastifyInstance } from 'fastify'
+import { requireEmployee } from '../lib/caller'
+import { addLogEntry } from '../lib/clientLog'
+import { registerReset } from '../lib/demoState'
+import { companyOption, currentEmployee, employeesByAccount, employeesByPhone } from '../lib/directory'
+import { fail, ok, refused } from '../lib/envelope'
+import { textField } from '../lib/http'
+import { isPushPlatform, registerPushClient } from '../lib/pushClients'
+import { sameSecret } from '../lib/secrets'
+import { requireSession } from '../lib/session'
+import { checkCode, mobilePattern, sendCode } from '../lib/smsCodes'
+import {
+  defaultCommonAppIds,
+  recentGroupKey,
+  seedAnnouncements,
+  seedAppGroups,
+  seedApps,
+  seedCommonApps,
+  seedRecentApps,
+  seedWaitingCounts,
+  type AppSeed,
+  type WaitingCounts,
+} from '../seed/workbench'
+
+// The core HR service (/business-corehr): sign-in helpers (SMS code, company lookup), the client
+// log, push registration, the signed-in employee, the waiting counts and the workbench's
+// applications and announcements.
+
+export const loginMessages = {
+  badPhone: '请输入正确的手机号',
+  missingCode: '请输入验证码',
+  badPassword: '账号或密码错误',
+  badLookupType: '不支持的登录方式',
+} as const
+
+const newestAnnouncements = 5
+const keptRecentApps = 8
+
+interface CommonEntry {
+  commonId: string
+  applicationId: string
+}
+
+interface WorkbenchState {
+  apps: Map<string, AppSeed>
+  common: Map<string, CommonEntry[]>
+  recent: Map<string, string[]>
+  counts: Map<string, WaitingCounts>
+  nextCommonId: number
+}
+
+function buildWorkbench(): WorkbenchState {
+  const state: WorkbenchState = {
+    apps: new Map(seedApps().map((a) => [a.id, a])),
+    common: new Map(),
+    recent: new Map(Object.entries(seedRecentApps())),
+    counts: new Map(Object.entries(seedWaitingCounts())),
+    nextCommonId: 1,
+  }
+  for (const [userId, appIds] of Object.entries(seedCommonApps()))
+    state.common.set(userId, commonEntries(state, appIds))
+  return state
+}
+
+function commonEntries(state: WorkbenchState, appIds: readonly string[]): CommonEntry[] {
+  return appIds.map((applicationId) => ({ commonId: `C${state.nextCommonId++}`, applicationId }))
+}
+
+let workbench = buildWorkbench()
+
+registerReset(() => {
+  workbench = buildWorkbench()
+})
+
+/** The user's common applications; a user seen for the first time gets the default set. */
+function commonAppsOf(userId: string): CommonEntry[] {
+  let entries = workbench.common.get(userId)
+  if (!entries) {
+    entries = commonEntries(workbench, defaultCommonAppIds)
+    workbench.common.set(userId, entries)
+  }
+  return entries
+}
+
+function countsOf(userId: string): WaitingCounts {
+  return workbench.counts.get(userId) ?? { unreadMessages: 0, agencyCount: 0, copyCount: 0 }
+}
+
+export default async function corehrRoutes(app: FastifyInstance): Promise<void> {
+  // ---- sign-in helpers: no session
+
+  app.post('/business-corehr/app/login/code', async (request) => {
+    const phone = textField(request.body, 'phone') ?? ''
+    if (!mobilePattern.test(phone)) return refused(loginMessages.badPhone)
+    const sent = sendCode(phone)
+    return sent.ok ? ok(null) : refused(sent.msg)
+  })
+
+  app.post<{ Params: { type: string } }>('/business-corehr/app/login/company/:type', async (request) => {
+    const { type } = request.params
+    if (type === 'sms') {
+      const phone = textField(request.body, 'phone') ?? ''
+      const code = textField(request.body, 'code') ?? ''
+      if (!mobilePattern.test(phone)) return refused(loginMessages.badPhone)
+      if (!code) return refused(loginMessages.missingCode)
+      // the lookup proves the code but leaves it for the token call
+      const check = checkCode(phone, code)
+      if (!check.ok) return refused(check.msg)
+      return ok(employeesByPhone(phone).map(companyOption))
+    }
+    if (type === 'account') {
+      const username = textField(request.body, 'username') ?? ''
+      const password = textField(request.body, 'password') ?? ''
+      const matching = employeesByAccount(username).filter(
+        (e) => e.password && sameSecret(password, e.password),
+      )
+      if (!matching.length) return refused(loginMessages.badPassword)
+      return ok(matching.map(companyOption))
+    }
+    return refused(loginMessages.badLookupType)
+  })
+
+  // ---- client log and push registration
+
+  app.post('/business-corehr/core/log/app/save', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    const body = request.body
+    const title = textField(body, 'title')
+    const logType = textField(body, 'logType')
+    if (title === undefined || logType === undefined) {
+      return reply.code(400).send(fail(400, '日志内容不完整'))
+    }
+    const exception = textField(body, 'exception')
+    const remark = textField(body, 'remark')
+    addLogEntry({
+      userId: session.userId,
+      tenantId: session.tenantId,
+      model: textField(body, 'model') ?? '',
+      logType,
+      title,
+      ...(exception === undefined ? {} : { exception }),
+      ...(remark === undefined ? {} : { remark }),
+    })
+    return ok(null)
+  })
+
+  app.post<{ Params: { platform: string; clientId: string } }>(
+    '/business-corehr/core/user/:platform/:clientId',
+    async (request, reply) => {
+      const session = requireSession(request, reply)
+      if (!session) return reply
+      const { platform, clientId } = request.params
+      if (!isPushPlatform(platform)) return refused('不支持的设备平台')
+      registerPushClient({
+        userId: session.userId,
+        tenantId: session.tenantId,
+        platform,
+        clientId,
+        registeredAt: Date.now(),
+      })
+      return ok(null)
+    },
+  )
+
+  // ---- the signed-in employee and the waiting counts
+
+  app.get('/business-corehr/app/employee/my-info', async (request, reply) => {
+    const caller = requireEmployee(request, reply)
+    if (!caller) return reply
+    return ok(currentEmployee(caller.employee))
+  })
+
+  app.get('/business-corehr/core/sysMsg/not-read-count', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    return ok(countsOf(session.userId).unreadMessages)
+  })
+
+  app.get('/business-corehr/app/msg/approval-count', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    const { agencyCount, copyCount } = countsOf(session.userId)
+    return ok({ agencyCount, copyCount })
+  })
+
+  // ---- workbench
+
+  app.get('/business-corehr/app/application', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    const code = textField(request.query, 'code')
+    const common = commonAppsOf(session.userId)
+    if (code === '0') {
+      return ok(
+        common.flatMap(({ commonId, applicationId }, sort) => {
+          const found = workbench.apps.get(applicationId)
+          return found ? [{ ...found, commonId, sort }] : []
+        }),
+      )
+    }
+    if (code === '1') {
+      const inCommon = new Set(common.map((c) => c.applicationId))
+      const listed = (appIds: readonly string[]) =>
+        appIds.flatMap((id) => {
+          const found = workbench.apps.get(id)
+          return found ? [{ ...found, isAddSubApp: !inCommon.has(id) }] : []
+        })
+      const groups = seedAppGroups().map((g) => ({
+        groupKey: g.groupKey,
+        appApplicationList: listed(g.appIds),
+      }))
+      const recent = {
+        groupKey: recentGroupKey,
+        appApplicationList: listed(workbench.recent.get(session.userId) ?? []),
+      }
+      return ok([...groups, recent])
+    }
+    return reply.code(400).send(fail(400, '参数code错误'))
+  })
+
+  app.post('/business-corehr/app/application/recently', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    const id = textField(request.body, 'id') ?? ''
+    if (!workbench.apps.has(id)) return refused('应用不存在')
+    const recent = (workbench.recent.get(session.userId) ?? []).filter((a) => a !== id)
+    workbench.recent.set(session.userId, [id, ...recent].slice(0, keptRecentApps))
+    return ok(null)
+  })
+
+  app.get('/business-corehr/app/announcement/newest', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    const newest = seedAnnouncements()
+      .filter((a) => a.tenantId === session.tenantId)
+      .sort((a, b) => b.publishTime.localeCompare(a.publishTime))
+      .slice(0, newestAnnouncements)
+      .map(({ id, title, summary, author, publishTime }) => ({ id, title, summary, author, publishTime }))
+    return ok(newest)
+  })
+}

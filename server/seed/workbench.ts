@@ -1,0 +1,256 @@
+// What the workbench shows: the application catalogue in its groups, the startable approval
+// forms, the announcements of each company, and per employee the common and recently used
+// applications and the waiting counts. Every call builds fresh records for a reset.
+
+import { trialTenantId } from './companies'
+
+export interface AppSeed {
+  id: string
+  applicationName: string
+  /** Glyph name of the icon font. */
+  icon: string
+  iconBackground: string
+  /** Page address the application opens; empty for a startable form. */
+  jumpUrl: string
+  /** Flow id of the form it starts when `jumpUrl` is empty. */
+  businessId: string
+}
+
+export interface AppGroupSeed {
+  groupKey: string
+  appIds: string[]
+}
+
+export interface FlowTemplateSeed {
+  flowId: string
+  flowName: string
+  /** Form suite of the flow; empty for a free form. */
+  suiteType: string
+}
+
+export interface AnnouncementSeed {
+  id: string
+  tenantId: string
+  title: string
+  summary: string
+  author: string
+  publishTime: string
+  /** Rich text. */
+  content: string
+  fileList: { fileName: string; url: string }[]
+  readNum: number
+  isShowReadTips: boolean
+}
+
+export interface WaitingCounts {
+  unreadMessages: number
+  /** Approvals waiting for the employee. */
+  agencyCount: number
+  /** Approvals copied to the employee and not read yet. */
+  copyCount: number
+}
+
+/** The group that holds the recently used applications; the server always sends it last. */
+export const recentGroupKey = '最近使用'
+
+export function seedFlowTemplates(): Record<string, FlowTemplateSeed[]> {
+  return {
+    日常事项: [
+      { flowId: 'F101', flowName: '请假申请', suiteType: 'KQ_HOLIDAY_APPLY' },
+      { flowId: 'F102', flowName: '补卡申请', suiteType: 'KQ_REPLACE_APPLY' },
+      { flowId: 'F103', flowName: '加班申请', suiteType: 'KQ_OVERTIME_APPLY' },
+      { flowId: 'F104', flowName: '出差申请', suiteType: 'KQ_BUSINESS_TRIP_APPLY' },
+      { flowId: 'F105', flowName: '外出申请', suiteType: 'KQ_GO_OUT_APPLY' },
+    ],
+    人事事项: [
+      { flowId: 'F201', flowName: '入职申请', suiteType: 'EMPLOYEE_INDUCTION' },
+      { flowId: 'F202', flowName: '转正申请', suiteType: 'EMPLOYEE_REGULAR_WORKER' },
+      { flowId: 'F203', flowName: '调岗申请', suiteType: 'EMPLOYEE_TRANSFER' },
+      { flowId: 'F204', flowName: '离职申请', suiteType: 'EMPLOYEE_DIMISSION' },
+    ],
+    薪酬事项: [
+      { flowId: 'F301', flowName: '定薪申请', suiteType: 'XC_SALARY_DETERMINATION' },
+      { flowId: 'F302', flowName: '调薪申请', suiteType: 'XC_SALARY_ADJUSTMENT' },
+    ],
+    通用事项: [
+      { flowId: 'F401', flowName: '通用审批', suiteType: '' },
+      { flowId: 'F402', flowName: '费用报销', suiteType: '' },
+    ],
+  }
+}
+
+export function seedApps(): AppSeed[] {
+  const page = (id: string, name: string, icon: string, color: string, jumpUrl: string): AppSeed => ({
+    id,
+    applicationName: name,
+    icon,
+    iconBackground: color,
+    jumpUrl,
+    businessId: '',
+  })
+  const form = (id: string, name: string, icon: string, color: string, flowId: string): AppSeed => ({
+    id,
+    applicationName: name,
+    icon,
+    iconBackground: color,
+    jumpUrl: '',
+    businessId: flowId,
+  })
+  return [
+    page('A101', '考勤打卡', 'kaoqindaka', '#3C8CFF', '/pages/attendance/clockIn/index'),
+    page('A102', '考勤统计', 'kaoqintongji', '#36B37E', '/pages/attendance/statistics/index'),
+    form('A103', '请假', 'qingjia', '#FF9F43', 'F101'),
+    form('A104', '补卡', 'buka', '#7B61FF', 'F102'),
+    form('A105', '加班', 'jiaban', '#FF6B6B', 'F103'),
+    form('A106', '出差', 'chuchai', '#00B8D9', 'F104'),
+    form('A107', '外出', 'waichu', '#4C9AFF', 'F105'),
+    page('A201', '个人档案', 'gerendangan', '#3C8CFF', '/pages/my/myProfile/index'),
+    page('A202', '我的合同', 'wodehetong', '#FFAB00', '/pages/my/myContract/index'),
+    page('A203', '我的动态', 'wodedongtai', '#36B37E', '/pages/my/myUpdates/index'),
+    form('A204', '转正申请', 'zhuanzheng', '#6554C0', 'F202'),
+    form('A205', '调岗申请', 'diaogang', '#00B8D9', 'F203'),
+    form('A206', '离职申请', 'lizhi', '#FF5630', 'F204'),
+    page('A301', '工资条', 'gongzitiao', '#FF9F43', '/pages/payslip/payslipList'),
+    form('A302', '调薪申请', 'tiaoxin', '#36B37E', 'F302'),
+    page('A401', '审批列表', 'shenpiliebiao', '#3C8CFF', '/pages/index/approveList/index'),
+    page('A402', '招聘管理', 'zhaopin', '#6554C0', '/pages/interview/index'),
+    form('A403', '通用审批', 'tongyongshenpi', '#4C9AFF', 'F401'),
+    form('A404', '费用报销', 'baoxiao', '#FF6B6B', 'F402'),
+    // neither a page nor a form yet: the client shows its "in development" tip
+    page('A405', '培训学习', 'peixun', '#A5ADBA', ''),
+  ]
+}
+
+export function seedAppGroups(): AppGroupSeed[] {
+  return [
+    { groupKey: '考勤管理', appIds: ['A101', 'A102', 'A103', 'A104', 'A105', 'A106', 'A107'] },
+    { groupKey: '人事服务', appIds: ['A201', 'A202', 'A203', 'A204', 'A205', 'A206'] },
+    { groupKey: '薪酬福利', appIds: ['A301', 'A302'] },
+    { groupKey: '协同办公', appIds: ['A401', 'A402', 'A403', 'A404', 'A405'] },
+  ]
+}
+
+/** Common applications of employees not listed in `seedCommonApps`. */
+export const defaultCommonAppIds = ['A101', 'A103', 'A301', 'A401']
+
+/** Employees with their own common applications (an empty list included). */
+export function seedCommonApps(): Record<string, string[]> {
+  return {
+    E1020: ['A101', 'A102', 'A103', 'A104', 'A301', 'A401', 'A202'],
+    E2001: [],
+  }
+}
+
+/** Recently used applications, newest first. */
+export function seedRecentApps(): Record<string, string[]> {
+  return {
+    E1020: ['A103', 'A101', 'A301'],
+    E1036: ['A101'],
+  }
+}
+
+export function seedWaitingCounts(): Record<string, WaitingCounts> {
+  return {
+    E1020: { unreadMessages: 5, agencyCount: 3, copyCount: 2 },
+    E1019: { unreadMessages: 2, agencyCount: 4, copyCount: 0 },
+    E1036: { unreadMessages: 1, agencyCount: 0, copyCount: 1 },
+    E2001: { unreadMessages: 3, agencyCount: 1, copyCount: 0 },
+    E9002: { unreadMessages: 1, agencyCount: 0, copyCount: 0 },
+  }
+}
+
+const p = (text: string) => `<p class="myRoot">${text}</p>`
+
+export function seedAnnouncements(): AnnouncementSeed[] {
+  return [
+    {
+      id: 'N1003',
+      tenantId: '1001',
+      title: '关于2026年春节放假安排的通知',
+      summary: '公司春节放假时间为2月15日至2月23日，共9天，2月14日（周六）正常上班。',
+      author: '人力资源部',
+      publishTime: '2026-02-02 09:30:00',
+      content: [
+        p('各位同事：'),
+        p(
+          '根据国家法定节假日安排，结合公司实际情况，2026年春节放假时间为2月15日至2月23日，共9天；2月14日（周六）正常上班。',
+        ),
+        p('放假期间请各部门做好值班安排和安全检查，离开办公区前关闭电源和门窗。'),
+        p('祝大家新春快乐，阖家幸福！'),
+      ].join(''),
+      fileList: [],
+      readNum: 28,
+      isShowReadTips: true,
+    },
+    {
+      id: 'N1002',
+      tenantId: '1001',
+      title: '2025年度优秀员工评选结果公示',
+      summary: '经部门推荐和评审委员会评议，2025年度优秀员工共12名，公示期为5个工作日。',
+      author: '总经办',
+      publishTime: '2026-01-20 14:00:00',
+      content: [
+        p('经各部门推荐、评审委员会评议，2025年度优秀员工评选结果如下，现予以公示。'),
+        p('公示期为5个工作日，如有异议，请在公示期内向人力资源部反映。'),
+      ].join(''),
+      fileList: [],
+      readNum: 35,
+      isShowReadTips: false,
+    },
+    {
+      id: 'N1001',
+      tenantId: '1001',
+      title: '新版考勤制度1月1日起施行',
+      summary: '弹性上班时间调整为8:30至9:30，外勤打卡需在考勤打卡页选择外勤并拍照。',
+      author: '人力资源部',
+      publishTime: '2025-12-25 10:00:00',
+      content: [
+        p('为方便大家合理安排通勤，自2026年1月1日起施行新版考勤制度。'),
+        p('一、弹性上班时间调整为8:30至9:30，下班时间相应顺延，每日工作满8小时。'),
+        p('二、外勤打卡需在考勤打卡页选择外勤，并拍摄现场照片。'),
+      ].join(''),
+      fileList: [],
+      readNum: 41,
+      isShowReadTips: false,
+    },
+    {
+      id: 'N2001',
+      tenantId: '1002',
+      title: '门店食品安全月度检查安排',
+      summary: '本月食品安全检查将于15日至20日进行，请各门店提前完成自查。',
+      author: '运营部',
+      publishTime: '2026-01-08 09:00:00',
+      content: p('本月食品安全检查将于15日至20日进行，请各门店提前完成自查并提交自查表。'),
+      fileList: [],
+      readNum: 4,
+      isShowReadTips: false,
+    },
+    {
+      id: 'N3001',
+      tenantId: '1003',
+      title: '办公室搬迁通知',
+      summary: '公司将于3月1日迁至高新区天府软件园，新地址请见正文。',
+      author: '商务部',
+      publishTime: '2026-02-10 16:30:00',
+      content: p('公司将于3月1日迁至高新区天府软件园C区6栋，搬迁期间请妥善保管个人物品。'),
+      fileList: [],
+      readNum: 3,
+      isShowReadTips: false,
+    },
+    {
+      id: 'N9001',
+      tenantId: trialTenantId,
+      title: '欢迎体验Velmora平台',
+      summary: '在这里可以体验审批、考勤打卡、工资条和通讯录等功能，体验数据会定期清理。',
+      author: 'Velmora平台',
+      publishTime: '2026-01-01 08:00:00',
+      content: [
+        p('欢迎体验Velmora平台！你可以在工作台发起审批、进行考勤打卡，在通讯录查看同事信息。'),
+        p('体验账号的数据会定期清理，请勿录入真实的个人信息。'),
+      ].join(''),
+      fileList: [],
+      readNum: 120,
+      isShowReadTips: false,
+    },
+  ]
+}
