@@ -30,6 +30,8 @@ export default defineConfig({
   use: {
     baseURL: demoOrigin(0),
     trace: 'retain-on-failure',
+    // a phone with notifications on, as most are; a test can take it away
+    permissions: ['notifications'],
   },
   projects: [
     {

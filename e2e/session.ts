@@ -25,7 +25,13 @@ export async function signInBySms(
   const code = String(sms.data.code)
   const reply = await request.post(
     `/auth/oauth/token?mobile=${encodeURIComponent(`SMS@${phone}`)}&code=${code}&grant_type=mobile`,
-    { headers: { Authorization: basic, 'Tenant-Id': tenantId, 'Content-Type': 'application/x-www-form-urlencoded' } },
+    {
+      headers: {
+        Authorization: basic,
+        'Tenant-Id': tenantId,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+    },
   )
   const body = await reply.json()
   if (!body.access_token) throw new Error(`token call failed: ${JSON.stringify(body)}`)

@@ -1,5 +1,9 @@
+import { existsSync } from 'node:fs'
 import { test, expect } from './fixtures'
 import { pageTable } from '../src/runtime/pageTable'
+import { seedSession, signInBySms } from './session'
+
+const built = (path: string) => existsSync(`src${path}.vue`)
 
 test.describe('first-launch privacy prompt on Android', () => {
   test.use({ deviceProfile: { osName: 'android' } })
@@ -34,10 +38,11 @@ test.describe('first-launch privacy prompt on Android', () => {
     await openApp()
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByRole('button', { name: '同意并继续' }).click()
-    await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
+    // the app starts: without a session the workbench hands over to the sign-in page
+    await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/login/index')
     await page.reload()
-    await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible()
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/login/index')
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toHaveCount(0)
   })
 
   test('the agreement links open inside the app', async ({ page, openApp }) => {
@@ -56,17 +61,28 @@ test('every address of the page table opens by deep link', async ({ page, openAp
     await page.goto('about:blank')
     await openApp(`${entry.path}?probe=${encodeURIComponent('a&b')}`)
     const frame = page.locator(`section.rt-page[data-route="${entry.path.slice(1)}"]`)
-    await expect(frame, entry.path).toBeVisible()
-    await expect(frame.getByText('功能建设中...'), entry.path).toBeVisible()
-    if (entry.title)
-      await expect(frame.getByRole('heading', { name: entry.title, exact: true }), entry.path).toBeVisible()
+    if (!built(entry.path)) {
+      await expect(frame, entry.path).toBeVisible()
+      await expect(frame.getByText('功能建设中...'), entry.path).toBeVisible()
+      if (entry.title)
+        await expect(frame.getByRole('heading', { name: entry.title, exact: true }), entry.path).toBeVisible()
+    } else {
+      // a built page opens, and without a session may move on to the sign-in page by itself
+      await expect(page.locator('.rt-root'), entry.path).toHaveAttribute('data-top', /^pages\//)
+    }
     // the address bar never shows the query
-    expect(new URL(page.url()).hash).toBe(`#${entry.path}`)
+    expect(new URL(page.url()).hash).not.toContain('?')
     await expect(page.locator('#splash')).toHaveCount(0)
   }
 })
 
-test('the tab bar switches between the five tabs, starting on 工作台', async ({ page, openApp }) => {
+test('the tab bar switches between the five tabs, starting on 工作台', async ({
+  page,
+  context,
+  openApp,
+  request,
+}) => {
+  await seedSession(context, await signInBySms(request))
   await openApp()
   const tabs = page.getByRole('tab')
   await expect(tabs).toHaveText(['消息', '审批大厅', '工作台', '通讯录', '我的'])
@@ -74,7 +90,8 @@ test('the tab bar switches between the five tabs, starting on 工作台', async 
   for (const [tab, title] of [
     ['消息', '消息'],
     ['审批大厅', '审批大厅'],
-    ['通讯录', '通讯录'],
+    // the address book is titled with the company's name
+    ['通讯录', '澜舟科技'],
   ]) {
     await page.getByRole('tab', { name: tab }).click()
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
@@ -95,8 +112,11 @@ test.describe('the back key', () => {
 
   test('the title bar arrow of a page alone on the stack goes to the workbench', async ({
     page,
+    context,
     openApp,
+    request,
   }) => {
+    await seedSession(context, await signInBySms(request))
     await openApp('/pages/my/setting/index')
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()

@@ -18,6 +18,8 @@ import adminRoutes from './routes/admin'
 import authRoutes from './routes/auth'
 import corehrRoutes from './routes/corehr'
 import demoRoutes from './routes/demo'
+import pushRoutes from './routes/push'
+import updateFileRoutes from './routes/updateFile'
 import webRoutes from './routes/web'
 import workflowRoutes from './routes/workflow'
 
@@ -118,6 +120,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   app.register(adminRoutes)
   app.register(corehrRoutes)
   app.register(workflowRoutes)
+  app.register(pushRoutes)
+  app.register(updateFileRoutes)
+  app.register(import('./routes/organization'))
+  app.register(import('./routes/dictionary'))
 
   return app
 }

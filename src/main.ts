@@ -6,8 +6,13 @@ import { runPrivacyGate } from '@/runtime/privacyPrompt'
 import { kitPlugin } from '@/runtime/kitPlugin'
 import { toolsPlugin } from '@/common/lib/utils'
 import { installStore } from '@/store'
+import { applyGlobalStyle } from '@/styles'
+import GTips from '@/components/GTips/GTips.vue'
+import GNavBar from '@/components/GNavBar/GNavBar.vue'
+import LrIcon from '@/components/LrIcon/LrIcon.vue'
 
 async function start(): Promise<void> {
+  applyGlobalStyle()
   prepareRuntime()
   // Android: nothing below runs until the privacy prompt is accepted
   await runPrivacyGate()
@@ -18,6 +23,9 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(store)
   app.use(kitPlugin)
+  app.component('GTips', GTips)
+  app.component('GNavBar', GNavBar)
+  app.component('LrIcon', LrIcon)
   app.use(toolsPlugin)
   app.mount('#app')
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { requireEmployee } from '../lib/caller'
+import { checkCaptcha } from '../lib/captcha'
 import { addLogEntry } from '../lib/clientLog'
 import { registerReset } from '../lib/demoState'
 import { companyOption, currentEmployee, employeesByAccount, employeesByPhone } from '../lib/directory'
@@ -92,6 +93,9 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
   app.post('/business-corehr/app/login/code', async (request) => {
     const phone = textField(request.body, 'phone') ?? ''
     if (!mobilePattern.test(phone)) return refused(loginMessages.badPhone)
+    // a request from behind the slide captcha carries its result; the sign-in pages send none
+    const captcha = checkCaptcha(request.body)
+    if (!captcha.ok) return refused(captcha.msg)
     const sent = sendCode(phone)
     return sent.ok ? ok(null) : refused(sent.msg)
   })

@@ -81,32 +81,38 @@ export interface ModalResult {
 }
 
 let modalOpen: ((r: ModalResult) => void) | null = null
+// one modal at a time: a modal asked for while another is up waits for it to close
+let modalQueue: Promise<unknown> = Promise.resolve()
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    const settle = (r: ModalResult) => {
-      if (modalOpen === settle) modalOpen = null
-      resolve(r)
-    }
-    modalOpen?.({ confirm: false, cancel: true })
-    modalOpen = settle
-    vant()
-      .then((v) =>
-        v.showDialog({
-          title: options.title,
-          message: options.content ?? '',
-          showCancelButton: options.showCancel ?? true,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonColor: options.cancelColor,
-          confirmButtonColor: options.confirmColor ?? '#1e6fff',
-          messageAlign: 'center',
-          closeOnPopstate: false,
-        }),
-      )
-      .then(() => settle({ confirm: true, cancel: false }))
-      .catch(() => settle({ confirm: false, cancel: true }))
-  })
+  const shown = modalQueue.then(
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        const settle = (r: ModalResult) => {
+          if (modalOpen === settle) modalOpen = null
+          resolve(r)
+        }
+        modalOpen = settle
+        vant()
+          .then((v) =>
+            v.showDialog({
+              title: options.title,
+              message: options.content ?? '',
+              showCancelButton: options.showCancel ?? true,
+              cancelButtonText: options.cancelText ?? '取消',
+              confirmButtonText: options.confirmText ?? '确定',
+              cancelButtonColor: options.cancelColor,
+              confirmButtonColor: options.confirmColor ?? '#1e6fff',
+              messageAlign: 'center',
+              closeOnPopstate: false,
+            }),
+          )
+          .then(() => settle({ confirm: true, cancel: false }))
+          .catch(() => settle({ confirm: false, cancel: true }))
+      }),
+  )
+  modalQueue = shown.catch(() => undefined)
+  return shown
 }
 
 export interface ActionSheetOptions {

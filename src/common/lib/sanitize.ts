@@ -29,6 +29,8 @@ function ensureHooks(): void {
 
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
+  // where no sanitising DOM is available, the markup is shown as text
+  if (!DOMPurify.isSupported) return escapeHtml(html)
   ensureHooks()
   return DOMPurify.sanitize(String(html), {
     USE_PROFILES: { html: true },

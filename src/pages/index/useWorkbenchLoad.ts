@@ -1,6 +1,7 @@
 // The workbench's load: usage log, splash, the data of the home screen, the
-// guest notice and the two unread counts. Every show after the first load
-// runs it again.
+// version check, the guest notice and the two unread counts. Every show after
+// the first load runs it again; the first load also registers the push client
+// id and asks about notifications.
 
 import { ref, shallowRef } from 'vue'
 import { getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
@@ -108,6 +109,7 @@ export function useWorkbenchLoad() {
   }
 
   async function initData(): Promise<void> {
+    let updateOpened = false
     setLog()
     closeSplashscreen()
     try {
@@ -119,6 +121,8 @@ export function useWorkbenchLoad() {
       getAnnouncement()
       getApproveList()
       void getApproveUnreadMsgCount()
+      // only the first load checks; when it opened the update page, no guest notice in this run
+      updateOpened = initFirst ? await tools.updateAppVersionCheck({ wgtAuto: 1 }) : false
     } catch (failure) {
       const status = (failure as RequestFailure | undefined)?.statusCode
       setTimeout(() => {
@@ -127,7 +131,7 @@ export function useWorkbenchLoad() {
       }, 1000)
       return
     }
-    showGuestModal().catch(() => undefined)
+    if (!updateOpened) showGuestModal().catch(() => undefined)
     await unread.fetchAllUnreadMsgCount({})
     await approve.fetchApproveUnreadMsgCount({})
   }
@@ -136,10 +140,15 @@ export function useWorkbenchLoad() {
     try {
       await initData()
       initFirst = false
+      if (!guest.getIsGuest) tools.initPushClientInfo().catch(() => undefined)
       await unread.fetchAllUnreadMsgCount({})
       await approve.fetchApproveUnreadMsgCount({})
     } catch {
       // a failure inside the first load is handled where it happened
+    }
+    // asked once per page, guests too, whatever the load did; the runtime shows it after a notice on screen
+    if (tools.checkPushPermission() !== 1) {
+      tools.requestPushPermissionModel({ name: '通知权限' }).catch(() => undefined)
     }
   })
 

@@ -4,6 +4,7 @@
 import { getSystemInfoSync, pressBackToQuit, reLaunch, APP_VERSION } from '@/runtime'
 import { setAppIconBadge } from '@/platform/appBadge'
 import { compareVersion, pickCurrentVersion } from './version'
+import { updateAppVersionCheck } from './versionCheck'
 import { removeStorage, storageApi } from '../storage'
 
 export interface GlobalLayoutData {
@@ -85,4 +86,5 @@ export const appInfo = {
   onBackPressQuit,
   relogin,
   setBadgeNumber,
+  updateAppVersionCheck,
 }

@@ -5,12 +5,15 @@ import type { App } from 'vue'
 import { initRequestConfig } from '@/common/request/config'
 import { appInfo } from './appInfo'
 import { date } from './date'
+import { hardware } from './hardware'
 import { log } from './log'
 import { money } from './money'
+import { permission } from './permission'
+import { pushNotification } from './pushNotification'
 import { utils } from './utils'
 import { storage } from '../storage'
 
-const groups = [appInfo, date, log, money, storage, utils] as const
+const groups = [appInfo, date, hardware, log, money, permission, pushNotification, storage, utils] as const
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>

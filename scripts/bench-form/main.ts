@@ -1,0 +1,108 @@
+// A page that mounts the form renderer alone, for timing it and for looking at it.
+//   ?fields=200          a generated schema of that many fields (timing)
+//   ?form=F401           one of the demo's form schemas with its stored values
+//   &readonly=1          the read-only presentation
+//   &warm=1              draw a small form first, as a running app has drawn forms before
+import { createApp, defineComponent, h, ref } from 'vue'
+import '../../src/runtime/runtime.css'
+import '../../src/styles/index.css'
+import FormRender from '../../src/components/entry-form-render/formRender.vue'
+import { seedFormSchemas, type SeedSchemaItem } from '../../server/seed/formSchemas'
+
+type Values = Record<string, unknown>
+
+const query = new URLSearchParams(location.search)
+
+function generatedSchema(count: number): SeedSchemaItem[] {
+  const fields: SeedSchemaItem[] = []
+  for (let i = 0; i < count; i++) {
+    const field = `f${i}`
+    const label = `字段${i + 1}`
+    switch (i % 10) {
+      case 1:
+        fields.push({ component: 'InputTextArea', field, label, componentProps: {} })
+        break
+      case 3:
+        fields.push({
+          component: 'Money',
+          field,
+          label,
+          componentProps: { addonAfter: '元', autoToUpperCase: true },
+        })
+        break
+      case 5:
+        fields.push({
+          component: 'ApiRadioGroup',
+          field,
+          label,
+          componentProps: { radioContent: 'CUSTOM', custom: ['是', '否'] },
+        })
+        break
+      case 7:
+        fields.push({ component: 'DatePicker', field, label, componentProps: { mode: 'date' } })
+        break
+      case 9:
+        // shown unless the choice four rows up is "否"
+        fields.push({
+          component: 'Input',
+          field,
+          label,
+          componentProps: {
+            rangeList: [{ scopeList: [{ searchTypeId: `f${i - 4}`, scopeOperator: '3', scopeValue: '否' }] }],
+          },
+        })
+        break
+      default:
+        fields.push({ component: 'Input', field, label, componentProps: {} })
+    }
+  }
+  return fields
+}
+
+const count = Number(query.get('fields'))
+const seed = count > 0 ? undefined : seedFormSchemas()[query.get('form') ?? 'F401']
+const schema = seed ? seed.schema : generatedSchema(count)
+const initial: Values = seed ? seed.values : {}
+const readonly = query.get('readonly') === '1'
+
+// keystroke timing: from the key going down to the renderer's next report, and the browser's own
+// share of it, up to the input event
+document.addEventListener('keydown', () => performance.mark('form-key'), { capture: true })
+document.addEventListener('input', () => performance.mark('form-input'), { capture: true, once: true })
+
+const Host = defineComponent({
+  setup() {
+    const values = ref<Values>({})
+    function onChange(next: Values) {
+      if (
+        performance.getEntriesByName('form-key').length &&
+        !performance.getEntriesByName('form-change').length
+      )
+        performance.mark('form-change')
+      values.value = next
+    }
+    // the host hands its values in once the renderer exists, as the approval pages do
+    queueMicrotask(() => {
+      values.value = { ...initial }
+    })
+    return () =>
+      h('div', { class: 'theme-content-bg', style: 'height:100%;overflow:auto' }, [
+        h(FormRender, { renderList: schema, groupInfo: values.value, disabled: readonly, onChange }),
+      ])
+  },
+})
+
+if (query.get('warm') === '1') {
+  const el = document.createElement('div')
+  document.body.append(el)
+  const warm = createApp(() => h(FormRender, { renderList: generatedSchema(20) }))
+  warm.mount(el)
+  warm.unmount()
+  el.remove()
+}
+
+const app = createApp(Host)
+performance.mark('form-mount-start')
+app.mount('#app')
+performance.mark('form-mount-end')
+requestAnimationFrame(() => setTimeout(() => performance.mark('form-painted')))

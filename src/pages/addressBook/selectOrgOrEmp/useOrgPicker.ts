@@ -1,0 +1,169 @@
+// The department/employee picker: walks the tree inside one page (the back key
+// climbs back up before it closes the page), searches, keeps the rows checked
+// across departments and hands the choice to the opener as `selectData`.
+
+import { computed, ref, shallowRef } from 'vue'
+import {
+  ENTRY_PAGE,
+  getCurrentPages,
+  getOpenerEventChannel,
+  navigateBack,
+  onBackPress,
+  onLoad,
+  switchTab,
+  useCurrentPage,
+  type PageQuery,
+} from '@/runtime'
+import {
+  apiOrganization,
+  apiSearch,
+  type CurrentOrganization,
+  type EmpParams,
+  type OrgDepartment,
+  type OrgEmployee,
+} from '@/service-clients'
+import { mergeChecks, pickEmpParams } from './pickerRules'
+
+export type PickerRow = OrgEmployee | OrgDepartment | CurrentOrganization
+
+export function useOrgPicker() {
+  const page = useCurrentPage()
+  const channel = getOpenerEventChannel()
+
+  const option = shallowRef<PageQuery>({})
+  const empParams = shallowRef<EmpParams>({ isAdminAccount: false })
+  const type = computed<'radio' | 'checkbox'>(() => (option.value.type === 'checkbox' ? 'checkbox' : 'radio'))
+  const selectType = computed<'emp' | 'org'>(() => (option.value.selectType === 'org' ? 'org' : 'emp'))
+  const selectedId = computed(() => option.value.selectedId ?? '')
+  const showSearch = computed(() => !empParams.value.appointIds?.length)
+
+  let organizationId: string | undefined
+  const routeIds: string[] = []
+  const current = shallowRef<CurrentOrganization | null>(null)
+  const employees = shallowRef<OrgEmployee[]>([])
+  const organizations = shallowRef<OrgDepartment[]>([])
+  const selectList = shallowRef<PickerRow[]>([])
+  const keyword = ref('')
+  const loading = ref(true)
+  // a failed load ends the loading state with a tip; the back key and a new keyword still work
+  const failed = ref(false)
+  const noResult = ref(false)
+  // only the reply to the latest request is shown: a slow earlier one must not replace it
+  let latest = 0
+  let answered = false
+
+  async function loadDepartment(id: string | undefined): Promise<void> {
+    organizationId = id || undefined
+    const ticket = ++latest
+    loading.value = true
+    failed.value = false
+    let reply
+    try {
+      const where = organizationId ? { organizationId } : {}
+      reply = (await apiOrganization({ ...where, ...empParams.value })).data
+    } catch {
+      // the HTTP layer told the user
+      if (ticket === latest) [loading.value, failed.value] = [false, true]
+      return
+    }
+    if (ticket !== latest) return
+    loading.value = false
+    current.value = reply?.currOrganization ?? null
+    page.title.value = current.value?.name || '选择'
+    employees.value = reply?.employees ?? []
+    organizations.value = reply?.organizations ?? []
+  }
+
+  async function search(value: string): Promise<void> {
+    const ticket = ++latest
+    loading.value = true
+    failed.value = false
+    let reply
+    try {
+      reply = (await apiSearch({ keyword: value })).data
+    } catch {
+      if (ticket === latest) [loading.value, failed.value] = [false, true]
+      return
+    }
+    if (ticket !== latest) return
+    loading.value = false
+    employees.value = reply?.employees ?? []
+    organizations.value = reply?.organizations ?? []
+    noResult.value = !employees.value.length && !organizations.value.length
+  }
+
+  /** Every change of the field and its confirm key, at once. */
+  function searchStep(value: string): void {
+    keyword.value = value
+    noResult.value = false
+    if (value) void search(value)
+    else void loadDepartment(option.value.id)
+  }
+
+  function drillDown(row: OrgDepartment): void {
+    routeIds.push(organizationId ?? '')
+    void loadDepartment(String(row.id))
+  }
+
+  onBackPress(() => {
+    if (!routeIds.length) return false
+    void loadDepartment(routeIds[routeIds.length - 1])
+    routeIds.pop()
+    return true
+  })
+
+  async function answer(selection: PickerRow | PickerRow[]): Promise<void> {
+    if (answered) return
+    answered = true
+    // opened by a link, with no page below to answer to
+    if (getCurrentPages()[0] === page) {
+      void switchTab({ url: ENTRY_PAGE })
+      return
+    }
+    try {
+      await navigateBack()
+    } catch {
+      answered = false
+      return
+    }
+    channel.emit('selectData', selection)
+  }
+
+  function chooseOne(row: PickerRow): void {
+    if (type.value === 'radio') void answer(row)
+  }
+
+  function confirm(): void {
+    if (type.value === 'checkbox') void answer(selectList.value.slice())
+  }
+
+  function mergeFrom(checked: PickerRow[], drawn: PickerRow[]): void {
+    selectList.value = mergeChecks(selectList.value, checked, drawn)
+  }
+
+  onLoad((query) => {
+    option.value = query
+    empParams.value = pickEmpParams(query.empParams)
+    void loadDepartment(query.id)
+  })
+
+  return {
+    type,
+    selectType,
+    selectedId,
+    showSearch,
+    current,
+    employees,
+    organizations,
+    selectList,
+    keyword,
+    loading,
+    failed,
+    noResult,
+    searchStep,
+    drillDown,
+    chooseOne,
+    confirm,
+    mergeFrom,
+  }
+}
