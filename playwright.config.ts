@@ -21,6 +21,10 @@ export function demoOrigin(parallelIndex: number): string {
   return `http://127.0.0.1:${e2ePort + parallelIndex}`
 }
 
+function inheritedEnv(): Record<string, string> {
+  return Object.fromEntries(Object.entries(process.env).filter((e): e is [string, string] => e[1] !== undefined))
+}
+
 export default defineConfig({
   testDir: 'e2e',
   workers,
@@ -50,7 +54,7 @@ export default defineConfig({
   // The demo data lives in memory and every test resets it, so each worker gets a back end of its own.
   webServer: Array.from({ length: workers }, (_, i) => ({
     command: 'npx tsx server/index.ts',
-    env: { PORT: String(e2ePort + i) },
+    env: { ...inheritedEnv(), PORT: String(e2ePort + i) },
     url: demoOrigin(i),
     reuseExistingServer: false,
     timeout: 60_000,

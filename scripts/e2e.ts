@@ -49,8 +49,10 @@ function main(): void {
     console.log(`end-to-end tests skipped: ${reason}`)
     process.exit(0)
   }
-  const env = { ...process.env, CHROME_PATH: chromium.path }
-  const built = run('npx', ['vite', 'build'], env)
+  // runs on other ports get a build of their own, so one run's build never swaps the files under another's
+  const distDir = process.env.DIST_DIR ?? (process.env.E2E_PORT ? `dist-e2e-${process.env.E2E_PORT}` : 'dist')
+  const env = { ...process.env, CHROME_PATH: chromium.path, DIST_DIR: distDir }
+  const built = run('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], env)
   if (built !== 0) process.exit(built)
   process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)], env))
 }

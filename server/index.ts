@@ -1,7 +1,11 @@
+import { resolve } from 'node:path'
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
-const server = await buildServer({ logger: process.env.DEMO_LOG === '1' })
+const server = await buildServer({
+  logger: process.env.DEMO_LOG === '1',
+  distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
+})
 
 try {
   const address = await server.listen({ host: '127.0.0.1', port })
