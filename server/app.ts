@@ -124,6 +124,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   app.register(updateFileRoutes)
   app.register(import('./routes/organization'))
   app.register(import('./routes/dictionary'))
+  app.register(import('./routes/formData'))
 
   return app
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { requireSession } from '../lib/session'
-import { seedDataSource, seedDictionary } from '../seed/dictionaries'
+import { seedDataSource, seedDictionary, seedDictionaryTree } from '../seed/dictionaries'
 
-// Dictionaries by type and the dynamic data sources that choice fields of forms name.
+// Dictionaries by type and the dynamic data sources that choice fields of forms name. The duty,
+// position and rank dictionaries are trees: their items are nodes with the next level inside.
 
 export const dataSourceMissingMsg = '数据接口不存在'
 
@@ -11,8 +12,9 @@ export default async function dictionaryRoutes(app: FastifyInstance): Promise<vo
   app.get<{ Params: { type: string } }>('/business-corehr/dict/item-select/:type', async (request, reply) => {
     const session = requireSession(request, reply)
     if (!session) return reply
+    const { type } = request.params
     // a type nobody has filled is an empty dictionary, as on the platform
-    return ok(seedDictionary(request.params.type) ?? [])
+    return ok(seedDictionary(type) ?? seedDictionaryTree(type) ?? [])
   })
 
   app.get<{ Params: { id: string } }>('/admin/data-interface/data-select/:id', async (request, reply) => {

@@ -42,6 +42,165 @@ export function seedDictionary(type: string): DictItemSeed[] | undefined {
 
 export const dictionaryTypes = Object.keys(dictionaryLabels)
 
+/** A node of a tree dictionary (duties, positions, ranks): its children are the next level. */
+export interface DictTreeNode {
+  id: string
+  fullName: string
+  parentId: string
+  hasChildren: boolean
+  children: DictTreeNode[]
+}
+
+// a branch: its name and what lies below it; a bare name is a leaf
+type Branch = string | [name: string, below: Branch[]]
+
+const treeBranches: Record<string, Branch[]> = {
+  // sequence, family, class, duty
+  duties: [
+    [
+      '管理序列',
+      [
+        [
+          '经营管理',
+          [
+            ['高层管理', ['总经理', '副总经理', '总经理助理']],
+            ['中层管理', ['中心总监', '部门经理', '部门副经理']],
+          ],
+        ],
+        [
+          '职能管理',
+          [
+            ['人力资源管理', ['人力资源总监', '人力资源经理', '招聘主管']],
+            ['财务管理', ['财务总监', '财务经理', '会计主管']],
+          ],
+        ],
+      ],
+    ],
+    [
+      '专业序列',
+      [
+        [
+          '技术研发',
+          [
+            ['软件开发', ['后端开发工程师', '前端开发工程师', '移动开发工程师', '架构师']],
+            ['质量保障', ['测试工程师', '测试开发工程师']],
+          ],
+        ],
+        [
+          '产品设计',
+          [
+            ['产品', ['产品经理', '产品助理']],
+            ['设计', ['UI设计师', '交互设计师']],
+          ],
+        ],
+      ],
+    ],
+    [
+      '营销序列',
+      [
+        ['销售', ['销售代表', '大客户经理', '销售顾问']],
+        ['市场', ['市场专员', '品牌经理']],
+      ],
+    ],
+    ['操作序列', ['行政助理', '前台', '司机']],
+  ],
+  // centre, department, group, position
+  positions: [
+    [
+      '研发中心',
+      [
+        [
+          '平台研发部',
+          [
+            ['后端组', ['Java开发工程师', 'Go开发工程师', '后端架构师']],
+            ['前端组', ['Web前端工程师', '前端架构师']],
+          ],
+        ],
+        [
+          '移动研发部',
+          [
+            ['Android组', ['Android开发工程师', 'Android组长']],
+            ['iOS组', ['iOS开发工程师', 'iOS组长']],
+          ],
+        ],
+        ['测试部', ['测试工程师', '自动化测试工程师', '测试经理']],
+      ],
+    ],
+    [
+      '产品中心',
+      [
+        ['产品部', ['产品经理', '高级产品经理']],
+        ['设计部', ['UI设计师', '视觉设计师']],
+      ],
+    ],
+    [
+      '职能中心',
+      [
+        [
+          '人力资源部',
+          [
+            ['招聘组', ['招聘专员', '招聘主管']],
+            ['薪酬绩效组', ['薪酬专员', '绩效专员']],
+          ],
+        ],
+        ['财务部', ['会计', '出纳', '财务经理']],
+      ],
+    ],
+    [
+      '市场销售中心',
+      [
+        ['华东销售部', ['销售代表', '销售经理']],
+        ['华南销售部', ['销售代表', '销售经理']],
+      ],
+    ],
+  ],
+  // track, band, grade, step
+  ranks: [
+    [
+      '管理通道(M)',
+      [
+        ['高层(M5-M6)', grades('M', [6, 5])],
+        ['中层(M3-M4)', grades('M', [4, 3])],
+        ['基层(M1-M2)', grades('M', [2, 1])],
+      ],
+    ],
+    [
+      '专业通道(P)',
+      [
+        ['资深(P7-P8)', grades('P', [8, 7])],
+        ['高级(P5-P6)', grades('P', [6, 5])],
+        ['初中级(P1-P4)', grades('P', [4, 3, 2, 1])],
+      ],
+    ],
+    ['操作通道(S)', ['S3', 'S2', 'S1']],
+  ],
+}
+
+/** Grades of a track, each with its three steps: M6 holds M6-1, M6-2, M6-3. */
+function grades(track: string, levels: number[]): Branch[] {
+  return levels.map((n) => [`${track}${n}`, [1, 2, 3].map((step) => `${track}${n}-${step}`)])
+}
+
+const treePrefixes: Record<string, string> = { duties: 'DU', positions: 'PO', ranks: 'RK' }
+
+// ids carry their path: DU02 is the second sequence, DU0201 its first family
+function buildTree(branches: Branch[], parentId: string): DictTreeNode[] {
+  return branches.map((branch, i) => {
+    const id = `${parentId}${String(i + 1).padStart(2, '0')}`
+    const [fullName, below] = typeof branch === 'string' ? [branch, []] : branch
+    const children = buildTree(below, id)
+    return { id, fullName, parentId, hasChildren: children.length > 0, children }
+  })
+}
+
+/** The tree of a tree dictionary type, or undefined when the type is not a tree. */
+export function seedDictionaryTree(type: string): DictTreeNode[] | undefined {
+  if (!Object.hasOwn(treeBranches, type)) return undefined
+  return buildTree(treeBranches[type], treePrefixes[type]).map((node) => ({ ...node, parentId: '' }))
+}
+
+export const treeDictionaryTypes = Object.keys(treeBranches)
+
 const named = (prefix: string, names: string[]): DataSourceRow[] =>
   names.map((fullName, i) => ({ id: `${prefix}${String(i + 1).padStart(3, '0')}`, fullName }))
 

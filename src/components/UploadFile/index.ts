@@ -1,0 +1,3 @@
+// The file upload control.
+export { default as UploadDemo } from './UploadDemo.vue'
+export type { UploadRow } from './uploadRows'

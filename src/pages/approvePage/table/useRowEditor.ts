@@ -1,0 +1,82 @@
+// The row editor: edits one row of a table field on a page of its own and hands the row back to
+// the opener as `saveData` or `deleteData`, once the navigation back has completed.
+
+import { computed, ref, shallowRef } from 'vue'
+import {
+  ENTRY_PAGE,
+  getCurrentPages,
+  getOpenerEventChannel,
+  navigateBack,
+  onLoad,
+  setNavigationBarTitle,
+  switchTab,
+  useCurrentPage,
+  type PageQuery,
+} from '@/runtime'
+import {
+  mergeEditedRow,
+  parseRecordText,
+  subFieldKeys,
+} from '@/components/entry-form-render/fields/detailRows'
+import type { DetailRow, FormField, FormValues } from '@/components/entry-form-render'
+
+export function useRowEditor() {
+  const page = useCurrentPage()
+  const channel = getOpenerEventChannel()
+
+  const schema = shallowRef<FormField>({})
+  /** The row as first handed in: the form's values start from it. */
+  const groupInfo = shallowRef<DetailRow>({})
+  const row = ref<DetailRow>({})
+  const children = computed<FormField[]>(() => {
+    const list = schema.value.componentProps?.children
+    return Array.isArray(list) ? list : []
+  })
+  /** The form is created once the query is read, so it starts from the row. */
+  const loaded = ref(false)
+  let keys: string[] = []
+  let answered = false
+
+  onLoad((query: PageQuery) => {
+    // a link with a broken text opens an empty editor rather than failing
+    schema.value = (parseRecordText(query.schema) as FormField | null) ?? {}
+    const start = parseRecordText(query.formData) ?? {}
+    groupInfo.value = start
+    row.value = { ...start }
+    keys = subFieldKeys(children.value)
+    if (schema.value.label) void setNavigationBarTitle({ title: String(schema.value.label) })
+    loaded.value = true
+  })
+
+  function onChange(values: FormValues): void {
+    row.value = mergeEditedRow(row.value, values, keys)
+  }
+
+  async function answer(event: 'saveData' | 'deleteData'): Promise<void> {
+    if (answered) return
+    answered = true
+    // opened by a link: nobody to answer to
+    if (getCurrentPages()[0] === page) {
+      void switchTab({ url: ENTRY_PAGE })
+      return
+    }
+    try {
+      await navigateBack()
+    } catch {
+      answered = false
+      return
+    }
+    channel.emit(event, { ...row.value })
+  }
+
+  return {
+    schema,
+    loaded,
+    children,
+    groupInfo,
+    row,
+    onChange,
+    handleSave: () => answer('saveData'),
+    handelDelete: () => answer('deleteData'),
+  }
+}
