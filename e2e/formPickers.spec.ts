@@ -47,7 +47,9 @@ const table = {
         component: 'AnewManSelect',
         field: 'handler',
         label: '经办人',
-        componentProps: { columnOptions: [{ value: 'jobNo' }, { value: 'deptName' }, { value: 'entryDate' }] },
+        componentProps: {
+          columnOptions: [{ value: 'jobNo' }, { value: 'deptName' }, { value: 'entryDate' }],
+        },
       },
       { component: 'RelationFormAttr', field: 'jobNo', label: '工号', componentProps: {} },
       { component: 'RelationFormAttr', field: 'deptName', label: '所在部门', componentProps: {} },
@@ -190,7 +192,10 @@ test.describe('the pickers of a form', () => {
     await expect(trip.locator('[data-end="startDate"]')).toHaveText('2024-05-08 下午')
   })
 
-  test('a single choice and a multiple choice from their option lists', async ({ page, openApp }, testInfo) => {
+  test('a single choice and a multiple choice from their option lists', async ({
+    page,
+    openApp,
+  }, testInfo) => {
     await openEditor(page, openApp)
 
     await box(page, 'urgency').click()
@@ -233,7 +238,9 @@ test.describe('the pickers of a form', () => {
     await openEditor(page, openApp)
     await expect(row(page, 'jobNo')).toContainText('自动获取数据')
 
-    const archive = page.waitForResponse((r) => r.url().includes('/relation-form/v2/1/E1006/fields-data-detail'))
+    const archive = page.waitForResponse((r) =>
+      r.url().includes('/relation-form/v2/1/E1006/fields-data-detail'),
+    )
     await box(page, 'handler').click()
     await expect(topPage(page).getByPlaceholder('输入姓名或部门')).toBeVisible()
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('郑一鸣')

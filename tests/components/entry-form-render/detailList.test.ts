@@ -131,7 +131,7 @@ describe('a detail list edited in place', () => {
     await settle()
     expect(rowsOf(w)).toEqual([{ amount: '1.5' }, { amount: '2.25' }, { kind: 'abc' }])
     expect(last(w)).toMatchObject({ title: '差旅', replaceDate: '' })
-    // a cell that is not a number counts 0
+    // a row without an amount counts 0
     expect(totals(w)[0]).toBe('总金额(元)：3.750')
   })
 

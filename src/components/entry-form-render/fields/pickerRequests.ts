@@ -3,9 +3,9 @@
 
 import { apiUserInfoNew } from '@/service-clients/workflow'
 import { useFormStore, type PickerSelection } from '@/store/modules/form'
-import { getDatePickerRange } from './dateRules'
 import {
   formatPicked,
+  getDatePickerRange,
   generateDateCollection,
   getHalfDayOptions,
   pickerModeOf,
