@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { asUser, freshServer, signInBySms, type SignedIn } from '../../server/helpers'
 import { seedFormSchemas } from '../../../server/seed/formSchemas'
-import { dataSourceIds, dictionaryTypes } from '../../../server/seed/dictionaries'
+import { dataSourceIds, dictionaryTypes, treeDictionaryTypes } from '../../../server/seed/dictionaries'
 
 let server: FastifyInstance
 let lanzhou: SignedIn
@@ -82,7 +82,8 @@ describe('dictionaries and data sources', () => {
     }
     for (const form of Object.values(seedFormSchemas()))
       form.schema.forEach((f) => visit(f as Record<string, unknown>))
-    expect([...named.types].filter((t) => !dictionaryTypes.includes(t))).toEqual([])
+    const served = [...dictionaryTypes, ...treeDictionaryTypes]
+    expect([...named.types].filter((t) => !served.includes(t))).toEqual([])
     expect([...named.ids].filter((id) => !dataSourceIds.includes(id))).toEqual([])
   })
 })
