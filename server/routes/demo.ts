@@ -92,11 +92,11 @@ export default async function demoRoutes(app: FastifyInstance, opts: DemoRoutesO
     },
     async (request, reply) => {
       if (request.validationError) return reply.code(400).send(fail(400, request.validationError.message))
-      const spec = request.body
-      if (spec.status === undefined && spec.code === undefined && !spec.delayMs && !spec.drop) {
+      const wanted = request.body
+      if (wanted.status === undefined && wanted.code === undefined && !wanted.delayMs && !wanted.drop) {
         return reply.code(400).send(fail(400, 'nothing to arm: give status, code, delayMs or drop'))
       }
-      return ok(failures.arm(spec))
+      return ok(failures.arm(wanted))
     },
   )
 
