@@ -5,37 +5,25 @@
 import { ref, shallowRef } from 'vue'
 import { $u } from '@/runtime'
 import { apiSearch, type OrgDepartment, type OrgEmployee } from '@/service-clients'
+import { useLatestLoad } from '@/components/orgList/useLatestLoad'
 
 export const SEARCH_WAIT_MS = 500
 
 export function useDirectorySearch() {
   const text = ref('')
-  // nothing shows before the first search
-  const loading = ref(true)
-  const failed = ref(false)
+  // nothing shows before the first search; a failed search shows a tip until a later one succeeds
+  const { loading, failed, load } = useLatestLoad()
   const noResult = ref(false)
   const employees = shallowRef<OrgEmployee[]>([])
   const organizations = shallowRef<OrgDepartment[]>([])
-  let latest = 0
 
   async function search(value: string): Promise<void> {
     if (!value) return
-    const ticket = ++latest
-    loading.value = true
-    failed.value = false
     noResult.value = false
-    let reply
-    try {
-      reply = (await apiSearch({ keyword: value })).data
-    } catch {
-      // the HTTP layer told the user; a tip shows until a later search succeeds
-      if (ticket === latest) [loading.value, failed.value] = [false, true]
-      return
-    }
-    if (ticket !== latest) return
-    loading.value = false
-    employees.value = reply?.employees ?? []
-    organizations.value = reply?.organizations ?? []
+    const reply = await load(() => apiSearch({ keyword: value }))
+    if (!reply) return
+    employees.value = reply.value.data?.employees ?? []
+    organizations.value = reply.value.data?.organizations ?? []
     noResult.value = !employees.value.length && !organizations.value.length
   }
 

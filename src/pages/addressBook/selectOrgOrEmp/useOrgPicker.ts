@@ -22,6 +22,7 @@ import {
   type OrgDepartment,
   type OrgEmployee,
 } from '@/service-clients'
+import { useLatestLoad } from '@/components/orgList/useLatestLoad'
 import { mergeChecks, pickEmpParams } from './pickerRules'
 
 export type PickerRow = OrgEmployee | OrgDepartment | CurrentOrganization
@@ -44,51 +45,29 @@ export function useOrgPicker() {
   const organizations = shallowRef<OrgDepartment[]>([])
   const selectList = shallowRef<PickerRow[]>([])
   const keyword = ref('')
-  const loading = ref(true)
-  // a failed load ends the loading state with a tip; the back key and a new keyword still work
-  const failed = ref(false)
+  // the department query and the search share one "latest request wins" load; a failure
+  // ends the loading state with a tip, and the back key and a new keyword still work
+  const { loading, failed, load } = useLatestLoad()
   const noResult = ref(false)
-  // only the reply to the latest request is shown: a slow earlier one must not replace it
-  let latest = 0
   let answered = false
 
   async function loadDepartment(id: string | undefined): Promise<void> {
     organizationId = id || undefined
-    const ticket = ++latest
-    loading.value = true
-    failed.value = false
-    let reply
-    try {
-      const where = organizationId ? { organizationId } : {}
-      reply = (await apiOrganization({ ...where, ...empParams.value })).data
-    } catch {
-      // the HTTP layer told the user
-      if (ticket === latest) [loading.value, failed.value] = [false, true]
-      return
-    }
-    if (ticket !== latest) return
-    loading.value = false
-    current.value = reply?.currOrganization ?? null
+    const where = organizationId ? { organizationId } : {}
+    const reply = await load(() => apiOrganization({ ...where, ...empParams.value }))
+    if (!reply) return
+    const data = reply.value.data
+    current.value = data?.currOrganization ?? null
     page.title.value = current.value?.name || '选择'
-    employees.value = reply?.employees ?? []
-    organizations.value = reply?.organizations ?? []
+    employees.value = data?.employees ?? []
+    organizations.value = data?.organizations ?? []
   }
 
   async function search(value: string): Promise<void> {
-    const ticket = ++latest
-    loading.value = true
-    failed.value = false
-    let reply
-    try {
-      reply = (await apiSearch({ keyword: value })).data
-    } catch {
-      if (ticket === latest) [loading.value, failed.value] = [false, true]
-      return
-    }
-    if (ticket !== latest) return
-    loading.value = false
-    employees.value = reply?.employees ?? []
-    organizations.value = reply?.organizations ?? []
+    const reply = await load(() => apiSearch({ keyword: value }))
+    if (!reply) return
+    employees.value = reply.value.data?.employees ?? []
+    organizations.value = reply.value.data?.organizations ?? []
     noResult.value = !employees.value.length && !organizations.value.length
   }
 
