@@ -29,6 +29,7 @@ function inheritedEnv(): Record<string, string> {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   workers,
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
