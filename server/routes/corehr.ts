@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { approvalCounts } from '../lib/approvalStore'
 import { requireEmployee } from '../lib/caller'
 import { checkCaptcha } from '../lib/captcha'
 import { addLogEntry } from '../lib/clientLog'
@@ -184,8 +185,8 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
   app.get('/business-corehr/app/msg/approval-count', async (request, reply) => {
     const session = requireSession(request, reply)
     if (!session) return reply
-    const { agencyCount, copyCount } = countsOf(session.userId)
-    return ok({ agencyCount, copyCount })
+    // computed from the approval records, so a decision shows in the counts at once
+    return ok(approvalCounts(session))
   })
 
   // ---- workbench
