@@ -17,6 +17,7 @@ export {
   onBackPress,
   getOpenerEventChannel,
   useCurrentPage,
+  exposePageMethods,
 } from './lifecycle'
 export { setTabBarBadge, removeTabBarBadge, badgeText } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'

@@ -20,7 +20,13 @@ type FormValues = Record<string, unknown>
 /** 1 in progress, 2 passed, 3 rejected, 4 revoked, 5 voided (a node says terminated). */
 export type ApprovalStatus = number
 
-const statusLabels: Record<number, string> = { 1: '审批中', 2: '已通过', 3: '已驳回', 4: '已撤销', 5: '已作废' }
+const statusLabels: Record<number, string> = {
+  1: '审批中',
+  2: '已通过',
+  3: '已驳回',
+  4: '已撤销',
+  5: '已作废',
+}
 
 /** The label of a status in the hall's status filter; empty text for an unknown code. */
 export function approvalStatusLabel(status: unknown): string {
