@@ -18,7 +18,9 @@ export {
   getOpenerEventChannel,
   useCurrentPage,
   exposePageMethods,
+  usePageShown,
 } from './lifecycle'
+export { useAnswerOpener } from './answerOpener'
 export { setTabBarBadge, removeTabBarBadge, badgeText } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './feedback'
