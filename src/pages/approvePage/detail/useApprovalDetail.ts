@@ -127,6 +127,7 @@ export function useApprovalDetail() {
     canEdit.value = applyFieldRights(formEditList.value, formOperates.value)
     // the schema was changed in place; hand the preview a new list so it reads it again
     formEditList.value = [...formEditList.value]
+    scrollLeft.value = 0
     setTimeout(() => (scrollLeft.value = 10000), STRIP_SCROLL_DELAY_MS)
   }
 
