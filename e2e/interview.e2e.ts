@@ -16,6 +16,9 @@ const card = (page: Page, name: string) =>
 const activeTab = (page: Page) => topPage(page).locator('.van-tab--active')
 
 test.describe('林晓梅 interviews candidates', () => {
+  // the resume's self-evaluation carries a picture pointing nowhere, kept from an old import
+  test.use({ allowConsoleErrors: ['/x:', '502'] })
+
   test.beforeEach(async ({ context, request }) => {
     await seedSession(context, await signInBySms(request))
   })
@@ -44,6 +47,20 @@ test.describe('林晓梅 interviews candidates', () => {
     await reloads
     await expect(activeTab(page)).toHaveText('待评价')
     await expect(card(page, '邓嘉树')).toBeVisible()
+  })
+
+  test('a tab whose load fails shows the failure tip and loads again on retry', async ({
+    page,
+    request,
+    openApp,
+  }) => {
+    const path = '/business-ats/app/ats/atsInterview/list/TO_BE_INTERVIEWED'
+    expect((await request.post('/__demo/fail', { data: { path, status: 502 } })).ok()).toBe(true)
+    await openApp(LIST)
+    await expect(page.getByText('网络错误！')).toBeVisible()
+    await expect(topPage(page).getByText('加载失败')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(card(page, '方若琳')).toBeVisible()
   })
 
   test('the resume shows the tenant sections in order and runs nothing from its rich text', async ({
@@ -156,8 +173,8 @@ test.describe('林晓梅 interviews candidates', () => {
     await expect(topPage(page).locator('.result__status')).toHaveCount(0)
     expect(asked).toEqual([])
 
-    await page.goto('about:blank')
-    await openApp('/pages/interview/template/successful?id=I3005')
+    // a fresh start of the app on the address with an id
+    await page.goto('/?again#/pages/interview/template/successful?id=I3005')
     await topPage(page).getByRole('button', { name: '去查看评价' }).click()
     await expect(topPage(page).locator('.result__status')).toHaveText('通过')
     expect(asked).toHaveLength(1)

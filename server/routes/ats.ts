@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { registerReset } from '../lib/demoState'
 import { fail, ok, refused } from '../lib/envelope'
-import { requireSession, type Session } from '../lib/session'
+import { withSession, type Session } from '../lib/session'
 import {
   interviewStatusNames,
   seedAppDictionaries,
@@ -166,72 +166,62 @@ function refusalOf(body: SaveBody, template: TemplateSeed): string | null {
 }
 
 export default async function atsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/business-corehr/app/dict/all-dict', async (request, reply) => {
-    if (!requireSession(request, reply)) return reply
-    return ok(seedAppDictionaries())
-  })
+  app.get(
+    '/business-corehr/app/dict/all-dict',
+    withSession(async () => ok(seedAppDictionaries())),
+  )
 
   app.get<{ Params: { status: string } }>(
     '/business-ats/app/ats/atsInterview/list/:status',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, _reply, session) => {
       const states = tabStates[request.params.status] ?? []
       const rows = state.interviews
         .filter((i) => i.tenantId === session.tenantId && i.interviewers.includes(session.userId))
         .filter((i) => states.includes(i.status))
         .sort((a, b) => a.startTime.localeCompare(b.startTime))
       return ok(rows.map((i) => listRecord(i, session)))
-    },
+    }),
   )
 
-  app.get('/business-ats/app/ats/atsCanedStandardResumeData/allNavigationList', async (request, reply) => {
-    if (!requireSession(request, reply)) return reply
-    return ok(seedResumeSections())
-  })
+  app.get(
+    '/business-ats/app/ats/atsCanedStandardResumeData/allNavigationList',
+    withSession(async () => ok(seedResumeSections())),
+  )
 
   app.get<{ Params: { id: string } }>(
     '/business-ats/app/ats/atsCanedPersonalInformation/standards/:id',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, reply, session) => {
       const candidate = candidateFor(session, request.params.id)
       if (!candidate) return notFound(reply, atsMessages.candidateNotFound)
       return ok({ '1': [candidateInfo(candidate)], ...candidate.resume })
-    },
+    }),
   )
 
   app.get<{ Params: { id: string } }>(
     '/business-ats/app/ats/atsInterviewEvaluationSetting/single-interview-evaluation-setting/:id',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, _reply, session) => {
       const template = state.templates.find(
         (t) => t.id === request.params.id && t.tenantId === session.tenantId,
       )
       if (!template) return refused(atsMessages.templateNotFound)
       const { tenantId: _tenantId, ...shown } = template
       return ok(shown)
-    },
+    }),
   )
 
   app.get<{ Params: { id: string } }>(
     '/business-ats/app/ats/atsInterviewEvaluation/to-evaluateEvaluation/:id',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, reply, session) => {
       const interview = interviewOf(session, request.params.id)
       const candidate = interview && state.candidates.find((c) => c.id === interview.candidateId)
       if (!interview || !candidate) return notFound(reply, atsMessages.interviewNotFound)
       return ok({ interviewId: interview.id, candidateInfo: candidateInfo(candidate) })
-    },
+    }),
   )
 
   app.get<{ Params: { id: string } }>(
     '/business-ats/app/ats/atsInterviewEvaluation/single-interview-evaluation/:id',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, reply, session) => {
       const interview = interviewOf(session, request.params.id)
       if (!interview) return notFound(reply, atsMessages.interviewNotFound)
       const saved = evaluationOf(interview.id, session.userId)
@@ -239,7 +229,7 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
       const candidate = state.candidates.find((c) => c.id === interview.candidateId)
       const { employeeId: _employeeId, savedAt: _savedAt, ...shown } = saved
       return ok({ ...shown, candidateInfo: candidate ? candidateInfo(candidate) : null })
-    },
+    }),
   )
 
   async function save(session: Session, body: SaveBody, reply: FastifyReply, update: boolean) {
@@ -278,19 +268,15 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: SaveBody }>(
     '/business-ats/app/ats/atsInterviewEvaluation/save',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, reply, session) => {
       return save(session, request.body ?? {}, reply, false)
-    },
+    }),
   )
 
   app.put<{ Body: SaveBody }>(
     '/business-ats/app/ats/atsInterviewEvaluation/update',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, reply, session) => {
       return save(session, request.body ?? {}, reply, true)
-    },
+    }),
   )
 }
