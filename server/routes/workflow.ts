@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
-import { requireSession, type Session } from '../lib/session'
+import { pageOf } from '../lib/paging'
+import { withSession, type Session } from '../lib/session'
 import {
   allApprovals,
   approvalMessages,
@@ -31,17 +32,9 @@ export const workflowMessages = {
 } as const
 
 export const listPrefix = '/workflow/app/flow/process'
-export const maxPageSize = 50
-const defaultPageSize = 10
 
 function templates(): FlowTemplateSeed[] {
   return Object.values(seedFlowTemplates()).flat()
-}
-
-/** A positive whole number from a body field, or the fallback. */
-function wholeNumber(body: unknown, name: string, fallback: number): number {
-  const n = Number(textField(body, name))
-  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 /** The flow ids of the filter: a list of ids, or one text of ids joined by ","; empty means every type. */
@@ -75,8 +68,6 @@ function matchesKeyword(a: ApprovalSeed, keyword: string): boolean {
 }
 
 function listOf(relation: Relation, session: Session, body: unknown) {
-  const current = wholeNumber(body, 'current', 1)
-  const size = Math.min(wholeNumber(body, 'size', defaultPageSize), maxPageSize)
   const keyword = (textField(body, 'keyword') ?? '').trim().toLowerCase()
   const flowIds = flowIdsOf(body)
   const status = statusOf(body)
@@ -94,8 +85,7 @@ function listOf(relation: Relation, session: Session, body: unknown) {
     })
     .filter((a) => matchesKeyword(a, keyword))
     .sort((x, y) => (ascending ? 1 : -1) * x.createdAt.localeCompare(y.createdAt))
-  const page = rows.slice((current - 1) * size, current * size)
-  return { records: page.map((a) => listRow(a, session.userId, relation)), total: rows.length }
+  return pageOf(rows, body, (a) => listRow(a, session.userId, relation))
 }
 
 /** The envelope of a decision: its data, or the refusal the page shows. */
@@ -105,85 +95,76 @@ function answer<T>(outcome: Outcome<T>) {
 
 export default async function workflowRoutes(app: FastifyInstance): Promise<void> {
   // the forms the user may start, by group title, in the groups' order
-  app.get('/workflow/app/flow/process/initiate/flow/list', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return ok(seedFlowTemplates())
-  })
+  app.get(
+    '/workflow/app/flow/process/initiate/flow/list',
+    withSession(async () => ok(seedFlowTemplates())),
+  )
 
   // every approval type, for the type filters and the names of a filter
-  app.get(`${listPrefix}/find-flow-engine`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return ok(templates().map((t) => ({ id: t.flowId, fullName: t.flowName, suiteType: t.suiteType })))
-  })
+  app.get(
+    `${listPrefix}/find-flow-engine`,
+    withSession(async () =>
+      ok(templates().map((t) => ({ id: t.flowId, fullName: t.flowName, suiteType: t.suiteType }))),
+    ),
+  )
 
   for (const relation of ['pending', 'done', 'launch', 'copy'] as const) {
-    app.post(`${listPrefix}/${relation}/list`, async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
-      return ok(listOf(relation, session, request.body))
-    })
+    app.post(
+      `${listPrefix}/${relation}/list`,
+      withSession(async (request, _reply, session) => listOf(relation, session, request.body)),
+    )
   }
 
   // one approval, by its id or its process id; opening a copy with its copy id marks it read
-  app.get<{ Params: { id: string } }>(`${listPrefix}/detail/:id`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const found = findVisible(request.params.id, session)
-    if (!found) return refused(workflowMessages.approvalNotFound)
-    const copyId = textField(request.query, 'copyId')
-    const copy = copyId
-      ? found.copyTo.find((c) => c.copyId === copyId && c.userId === session.userId)
-      : undefined
-    if (copy) copy.read = true
-    return ok(detailOf(found, session, textField(request.query, 'category')))
-  })
+  app.get<{ Params: { id: string } }>(
+    `${listPrefix}/detail/:id`,
+    withSession(async (request, _reply, session) => {
+      const found = findVisible(request.params.id, session)
+      if (!found) return refused(workflowMessages.approvalNotFound)
+      const copyId = textField(request.query, 'copyId')
+      const copy = copyId
+        ? found.copyTo.find((c) => c.copyId === copyId && c.userId === session.userId)
+        : undefined
+      if (copy) copy.read = true
+      return ok(detailOf(found, session, textField(request.query, 'category')))
+    }),
+  )
 
   // the running task information: form, values, process and the caller's rights
   app.get<{ Params: { id: string } }>(
     '/workflow/flow-engine/approve/ing/info/:id',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, _reply, session) => {
       const found = findVisible(request.params.id, session)
-      if (!found) return refused(workflowMessages.approvalNotFound)
-      return ok(taskInfoOf(found, session))
-    },
+      return found ? ok(taskInfoOf(found, session)) : refused(workflowMessages.approvalNotFound)
+    }),
   )
 
   // ---- decisions
 
-  app.post(`${listPrefix}/pending`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return answer(audit(session, request.body))
-  })
+  app.post(
+    `${listPrefix}/pending`,
+    withSession(async (request, _reply, session) => answer(audit(session, request.body))),
+  )
 
-  app.post(`${listPrefix}/reject`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return answer(reject(session, request.body))
-  })
+  app.post(
+    `${listPrefix}/reject`,
+    withSession(async (request, _reply, session) => answer(reject(session, request.body))),
+  )
 
-  app.post<{ Params: { taskId: string } }>(`${listPrefix}/invoke/:taskId`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return answer(delegate(request.params.taskId, session, request.body))
-  })
+  app.post<{ Params: { taskId: string } }>(
+    `${listPrefix}/invoke/:taskId`,
+    withSession(async (request, _reply, session) =>
+      answer(delegate(request.params.taskId, session, request.body)),
+    ),
+  )
 
   app.put<{ Params: { processId: string } }>(
     `${listPrefix}/:processId/Actions/Withdraw`,
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
-      return answer(withdraw(request.params.processId, session))
-    },
+    withSession(async (request, _reply, session) => answer(withdraw(request.params.processId, session))),
   )
 
-  app.put(`${listPrefix}/completed/revoke`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return answer(revoke(session, request.body))
-  })
+  app.put(
+    `${listPrefix}/completed/revoke`,
+    withSession(async (request, _reply, session) => answer(revoke(session, request.body))),
+  )
 }
