@@ -109,6 +109,28 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await expect((await step(done, '直属上级审批')).getByText('已驳回').first()).toBeVisible()
     await expect(done.getByText('缺少发票')).toBeVisible()
     await expect(done.locator('.process-list__line--dashed')).toHaveCount(1)
+
+    // a voided approval she handled: the step it stopped at reads terminated, the start in red
+    await reopen(page, detailAddress({ id: 'A3002', flowId: 'F401', category: '2' }))
+    const voided = topPage(page)
+    await expect(voided.locator('.approval-detail__status')).toHaveText('已作废')
+    await expect((await step(voided, '总经理审批')).getByText('已终止')).toBeVisible()
+    await expect(voided.locator('.process-list__state--alert', { hasText: '发起审批' })).toBeVisible()
+  })
+
+  test('a linked approval in the form opens its own detail, whose back arrow returns', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(detailAddress({ id: 'A1002', flowId: 'F401', category: '-1' }))
+    const detail = topPage(page)
+    await expect(detail.getByText('采购会议室投影仪')).toBeVisible()
+    await detail.getByRole('button', { name: /林晓梅的费用报销/ }).click()
+    const linked = topPage(page)
+    await expect(linked.getByRole('heading', { name: '林晓梅的费用报销' })).toBeVisible()
+    await expect(linked.getByText('叁元柒角伍分')).toBeVisible()
+    await linked.getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page).getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
   })
 
   test('delegates to a colleague picked in the organisation; it leaves her to-do', async ({

@@ -280,6 +280,24 @@ export function seedApprovals(): ApprovalSeed[] {
           }),
         ],
         copyTo: [copy(GAO, 'C1002', true)],
+        // linked to her passed expense claim, which opens from the form
+        values: {
+          relatedFlows: [
+            {
+              id: 'A1001',
+              processId: 'P1001',
+              copyId: null,
+              flowId: 'F402',
+              fullName: '林晓梅的费用报销',
+              status: 2,
+              statusName: '已通过',
+              userName: '林晓梅',
+              avatar: null,
+              parseCreatorTime: '2024-05-10 09:12',
+              checked: true,
+            },
+          ],
+        },
       },
     ),
     approval(
