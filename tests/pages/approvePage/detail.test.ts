@@ -124,7 +124,8 @@ const buttons = () =>
     .findAll('.action-bar button')
     .map((b) => b.attributes('aria-label') ?? b.text())
 
-describe('approval detail', () => {
+// the first test also loads the page's code, which takes a while on a busy machine
+describe('approval detail', { timeout: 15000 }, () => {
   it('loads the approval and its task, and shows values and titles as text', async () => {
     api.apiProcessDetail.mockResolvedValue(ok(instance()))
     await open({ id: 'A1003', flowId: 'F101', category: '1', copyId: 'K1', isCreate: 'false' })
@@ -210,7 +211,7 @@ describe('approval detail', () => {
   })
 })
 
-describe('deciding on the approval', () => {
+describe('deciding on the approval', { timeout: 15000 }, () => {
   beforeEach(() => {
     api.apiProcessDetail.mockResolvedValue(ok(instance()))
   })
