@@ -26,6 +26,7 @@ export const approvalMessages = {
   delegateMissing: '委派人员不存在',
   delegateSelf: '不能委派给自己',
   delegateAlready: '该人员已是当前节点的审批人',
+  delegateTooOften: '该节点委派次数过多，请直接审批',
   withdrawRefused: '只有发起人或流程管理员可以撤回审批单',
   withdrawNotRunning: '只有审批中的审批单可以撤回',
   revokeRefused: '只有发起人或流程管理员可以撤销审批单',
@@ -34,6 +35,8 @@ export const approvalMessages = {
 } as const
 
 export const maxOpinionLength = 200
+/** A step passed on and on keeps no more approver entries than this. */
+export const maxApproversPerNode = 30
 
 export type Relation = 'pending' | 'done' | 'launch' | 'copy'
 export const relations: readonly Relation[] = ['pending', 'done', 'launch', 'copy']
@@ -417,6 +420,7 @@ export function delegate(taskId: string, caller: Caller, body: unknown): Outcome
   if (delegateId === caller.userId) return refuse(approvalMessages.delegateSelf)
   if (node.approvers.some((p) => p.userId === delegateId && p.handleStatus === null))
     return refuse(approvalMessages.delegateAlready)
+  if (node.approvers.length >= maxApproversPerNode) return refuse(approvalMessages.delegateTooOften)
   const entry = entryOf(node, caller.userId)
   if (!entry) return refuse(approvalMessages.notAssignee)
   Object.assign(entry, { handleStatus: 5, handleTime: now(), handleOpinion: opinion.data })

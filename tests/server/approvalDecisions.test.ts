@@ -113,6 +113,22 @@ describe('deciding on an approval', () => {
     ])
   })
 
+  it('a step handed back and forth between two people stops growing', async () => {
+    const han = await signInBySms(server, '13710000022', '1001')
+    const people = [
+      { user: lin, to: 'E1022' },
+      { user: han, to: 'E1020' },
+    ]
+    let last = { code: 0, msg: '' }
+    for (let n = 0; n < 40 && last.code === 0; n++) {
+      const { user, to } = people[n % 2]
+      last = await call(user, 'POST', `${base}/invoke/T2001N2`, { freeApproverUserId: to, handleOpinion: '' })
+    }
+    expect(last).toMatchObject({ code: 1, msg: '该节点委派次数过多，请直接审批' })
+    const node = (await taskInfo(lin, 'A2001')).historicFlowPreviewImgList[0].historicFlowPreviewImg[1]
+    expect(node.approveInfoList).toHaveLength(30)
+  })
+
   it.each<[string, () => Promise<{ code: number; msg: string }>, string]>([
     [
       'approve by someone who is not the step’s approver',
