@@ -136,7 +136,7 @@ describe('contracts', () => {
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-security-policy']).toContain('sandbox')
     }
-    const pdf = await server.inject(files.find((f: { url: string }) => f.url.endsWith('.pdf')).url)
+    const pdf = await server.inject(files.find((f: { url: string }) => f.url.endsWith('.pdf'))!.url)
     expect(pdf.body.startsWith('%PDF-')).toBe(true)
   })
 
