@@ -10,8 +10,7 @@ import type { RequestFailure } from '@/common/request'
 import { useUnreadMessageStore } from '@/store'
 import { apiPayslipConfirmation, apiPayslipDetail, apiUpload, type PayslipRecord } from '@/service-clients'
 import type { SignBoardHandle, SignatureResult } from './useFullScreenSign'
-
-export const PAYSLIP_CONFIRM_EVENT = 'payslipConfirm'
+import { PAYSLIP_CONFIRM_EVENT } from './payslipEvents'
 
 export const detailMessages = {
   confirmed: '操作成功',

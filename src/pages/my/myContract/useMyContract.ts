@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { buildAddress, navigateTo, onShow } from '@/runtime'
-import { useLatestLoad } from '@/components/orgList/useLatestLoad'
+import { useLatestLoad } from '@/composables/useLatestLoad'
 import { apiMyContract } from '@/service-clients'
 import { hasFiles, joinContracts, type ContractRow } from './contractRules'
 
