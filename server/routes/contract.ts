@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { requireEmployee } from '../lib/caller'
 import { registerReset } from '../lib/demoState'
 import { findCompany, findEmployee, type Employee } from '../lib/directory'
 import { fail, ok } from '../lib/envelope'
 import { escapeHtml, htmlPage, pageCsp } from '../lib/html'
 import { samplePdf, samplePng, sampleXlsx } from '../lib/sampleFiles'
+import { withEmployee } from '../lib/session'
 import {
   contractStatusNames,
   esignStatusNames,
@@ -183,15 +183,16 @@ function summary(row: ContractSeed, employee: Employee | undefined): string {
 }
 
 export default async function contractRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/business-corehr/app/employee/my-contract', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const rows = contractsOf(caller.employee)
-    return ok({
-      contractListVO: rows.filter((r) => r.kind === 'contract').map(recordOf),
-      agreementListVO: rows.filter((r) => r.kind === 'agreement').map(recordOf),
-    })
-  })
+  app.get(
+    '/business-corehr/app/employee/my-contract',
+    withEmployee((_request, _reply, { employee }) => {
+      const rows = contractsOf(employee)
+      return ok({
+        contractListVO: rows.filter((r) => r.kind === 'contract').map(recordOf),
+        agreementListVO: rows.filter((r) => r.kind === 'agreement').map(recordOf),
+      })
+    }),
+  )
 
   app.get<{ Params: { file: string } }>(`${filePrefix}:file`, async (request, reply) => {
     const match = /^([0-9a-f]{24})\.(pdf|png|xlsx)$/.exec(request.params.file)

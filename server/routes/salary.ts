@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { requireEmployee } from '../lib/caller'
 import { registerReset } from '../lib/demoState'
 import { fail, ok, refused } from '../lib/envelope'
 import { findEmployee } from '../lib/directory'
 import { textField } from '../lib/http'
+import { pageOf } from '../lib/paging'
+import { withEmployee } from '../lib/session'
 import { findFile, uploadPrefix } from '../lib/uploads'
 import { confirmStatusNames, seedPayslips, type PayslipSeed } from '../seed/payslips'
 
@@ -31,8 +32,6 @@ export const feedbackMaxLength = 200
 export const feedbackMaxPictures = 3
 /** Feedback kept per payslip; the oldest goes first. */
 const feedbackKept = 20
-const defaultPageSize = 10
-const maxPageSize = 100
 
 interface Confirmation {
   confirmedAt: number
@@ -87,11 +86,6 @@ function ownPayslip(grantId: string | undefined, employeeId: string, reply: Fast
   return payslip
 }
 
-function wholeNumber(source: unknown, name: string, fallback: number): number {
-  const n = Number(textField(source, name))
-  return Number.isInteger(n) && n >= 1 ? n : fallback
-}
-
 /** An upload of this employee, named by its `fileName` or served address. */
 function ownUpload(ref: unknown, employeeId: string): boolean {
   if (typeof ref !== 'string' || !ref) return false
@@ -136,64 +130,65 @@ function detailOf(
 }
 
 export default async function salaryRoutes(app: FastifyInstance): Promise<void> {
-  app.post(`${prefix}/employee-sheet-page`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const rows = payslipsOf(caller.employee.id)
-    const current = wholeNumber(request.query, 'current', 1)
-    const size = Math.min(wholeNumber(request.query, 'size', defaultPageSize), maxPageSize)
-    const records = rows.slice((current - 1) * size, current * size).map(listRow)
-    // this service also repeats the total beside `data`
-    return { ...ok({ records, total: rows.length, current, size }), total: rows.length }
-  })
+  app.post(
+    `${prefix}/employee-sheet-page`,
+    withEmployee((request, _reply, { employee }) => {
+      const page = pageOf(payslipsOf(employee.id), request.query, listRow)
+      // this service also repeats the total beside `data`
+      return { ...page, total: page.data.total }
+    }),
+  )
 
-  app.get<{ Params: { grantId: string } }>(`${prefix}/employee/:grantId`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const payslip = ownPayslip(request.params.grantId, caller.employee.id, reply)
-    if (!payslip) return reply
-    if (payslip.isAutoStruct && payslip.structTime <= 0) {
-      return reply.code(500).send(fail(1, salaryMessages.expired))
-    }
-    return ok(detailOf(payslip, caller.employee))
-  })
+  app.get<{ Params: { grantId: string } }>(
+    `${prefix}/employee/:grantId`,
+    withEmployee<{ Params: { grantId: string } }>((request, reply, caller) => {
+      const payslip = ownPayslip(request.params.grantId, caller.employee.id, reply)
+      if (!payslip) return reply
+      if (payslip.isAutoStruct && payslip.structTime <= 0) {
+        return reply.code(500).send(fail(1, salaryMessages.expired))
+      }
+      return ok(detailOf(payslip, caller.employee))
+    }),
+  )
 
-  app.post(`${prefix}/employee-confirmation`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const payslip = ownPayslip(textField(request.body, 'grantId'), caller.employee.id, reply)
-    if (!payslip) return reply
-    if (!payslip.isEmployeeConfirmation) return refused(salaryMessages.noConfirmation)
-    if (payslip.status !== 'WAIT_CONFIRM') return refused(salaryMessages.notWaiting)
-    const signature = textField(request.body, 'handwrittenSignature') ?? ''
-    if (payslip.confirmationWay === 'HAND_INPUT_CONFIRM') {
-      if (!signature) return refused(salaryMessages.needSignature)
-      if (!ownUpload(signature, caller.employee.id)) return refused(salaryMessages.badSignature)
-    }
-    payslip.status = 'ALREADY_CONFIRM'
-    state.confirmations.set(payslip.grantId, { confirmedAt: Date.now(), handwrittenSignature: signature })
-    return ok(null)
-  })
+  app.post(
+    `${prefix}/employee-confirmation`,
+    withEmployee((request, reply, caller) => {
+      const payslip = ownPayslip(textField(request.body, 'grantId'), caller.employee.id, reply)
+      if (!payslip) return reply
+      if (!payslip.isEmployeeConfirmation) return refused(salaryMessages.noConfirmation)
+      if (payslip.status !== 'WAIT_CONFIRM') return refused(salaryMessages.notWaiting)
+      const signature = textField(request.body, 'handwrittenSignature') ?? ''
+      if (payslip.confirmationWay === 'HAND_INPUT_CONFIRM') {
+        if (!signature) return refused(salaryMessages.needSignature)
+        if (!ownUpload(signature, caller.employee.id)) return refused(salaryMessages.badSignature)
+      }
+      payslip.status = 'ALREADY_CONFIRM'
+      state.confirmations.set(payslip.grantId, { confirmedAt: Date.now(), handwrittenSignature: signature })
+      return ok(null)
+    }),
+  )
 
-  app.post(`${prefix}/employee-feedback`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const payslip = ownPayslip(textField(request.body, 'grantId'), caller.employee.id, reply)
-    if (!payslip) return reply
-    if (!payslip.isEmployeeFeedback) return refused(salaryMessages.feedbackClosed)
-    const feedback = textField(request.body, 'feedback') ?? ''
-    if (!feedback) return refused(salaryMessages.emptyFeedback)
-    if (Array.from(feedback).length > feedbackMaxLength) return refused(salaryMessages.longFeedback)
-    const body = request.body as { fileList?: unknown }
-    const fileList = body.fileList === undefined ? [] : body.fileList
-    if (!Array.isArray(fileList)) return refused(salaryMessages.badPicture)
-    if (fileList.length > feedbackMaxPictures) return refused(salaryMessages.tooManyPictures)
-    if (!fileList.every((f) => ownUpload(f, caller.employee.id))) return refused(salaryMessages.badPicture)
-    const kept = state.feedback.get(payslip.grantId) ?? []
-    kept.push({ feedback, fileList: fileList as string[], sentAt: Date.now() })
-    state.feedback.set(payslip.grantId, kept.slice(-feedbackKept))
-    return ok(null)
-  })
+  app.post(
+    `${prefix}/employee-feedback`,
+    withEmployee((request, reply, caller) => {
+      const payslip = ownPayslip(textField(request.body, 'grantId'), caller.employee.id, reply)
+      if (!payslip) return reply
+      if (!payslip.isEmployeeFeedback) return refused(salaryMessages.feedbackClosed)
+      const feedback = textField(request.body, 'feedback') ?? ''
+      if (!feedback) return refused(salaryMessages.emptyFeedback)
+      if (Array.from(feedback).length > feedbackMaxLength) return refused(salaryMessages.longFeedback)
+      const body = request.body as { fileList?: unknown }
+      const fileList = body.fileList === undefined ? [] : body.fileList
+      if (!Array.isArray(fileList)) return refused(salaryMessages.badPicture)
+      if (fileList.length > feedbackMaxPictures) return refused(salaryMessages.tooManyPictures)
+      if (!fileList.every((f) => ownUpload(f, caller.employee.id))) return refused(salaryMessages.badPicture)
+      const kept = state.feedback.get(payslip.grantId) ?? []
+      kept.push({ feedback, fileList: fileList as string[], sentAt: Date.now() })
+      state.feedback.set(payslip.grantId, kept.slice(-feedbackKept))
+      return ok(null)
+    }),
+  )
 }
 
 /** Tests only: what the service holds of one payslip. */
