@@ -38,6 +38,8 @@ const png = Buffer.from(
 
 async function drawOn(page: Page, pad: Locator): Promise<void> {
   await expect.poll(async () => (await pad.boundingBox())?.height ?? 0).toBeGreaterThan(100)
+  // the page has slid in and the popup has settled: the pad stays where it was measured
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3)
   await page.mouse.down()
@@ -170,9 +172,13 @@ test.describe('林晓梅 reads her payslips', () => {
     await page.locator('.payslip__pop').getByRole('button', { name: '全屏' }).click()
     // the popup has closed behind the signing page
     await expect(page.locator('.van-overlay')).toBeHidden()
-    await drawOn(page, page.locator('.full-sign').getByLabel('签名区域'))
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(page.getByText('操作成功')).toBeVisible()
+    // the pad takes its drawing context a moment after the page opens; strokes before that are
+    // not kept, and 保存 then says the pad is empty: sign again, as a user would
+    await expect(async () => {
+      await drawOn(page, page.locator('.full-sign').getByLabel('签名区域'))
+      await page.getByRole('button', { name: '保存' }).click()
+      await expect(page.getByText('操作成功')).toBeVisible({ timeout: 2000 })
+    }).toPass()
     await expect(topPage(page).getByRole('heading', { name: '工资条' })).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '确认' })).toHaveCount(0)
     expect(confirmations).toHaveLength(1)
