@@ -6,11 +6,13 @@ import { findPage } from '@/runtime/pageTable'
 import type { SignBoardHandle } from '@/pages/payslip/useFullScreenSign'
 import { usePayslipDetail } from '@/pages/payslip/usePayslipDetail'
 import { useFeedbackForm } from '@/pages/payslip/useFeedbackForm'
+import { usePayslipList } from '@/pages/payslip/usePayslipList'
 
 const api = vi.hoisted(() => ({
   apiPayslipDetail: vi.fn(),
   apiPayslipConfirmation: vi.fn(),
   apiPayslipFeedback: vi.fn(),
+  apiPayslipPageList: vi.fn(),
   apiUpload: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
@@ -23,9 +25,8 @@ const runtime = vi.hoisted(() => ({
   $emit: vi.fn(),
 }))
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), ...runtime }))
-vi.mock('@/store', () => ({
-  useUnreadMessageStore: () => ({ fetchAllUnreadMsgCount: async () => undefined }),
-}))
+const store = vi.hoisted(() => ({ fetchAllUnreadMsgCount: vi.fn(async () => undefined) }))
+vi.mock('@/store', () => ({ useUnreadMessageStore: () => store }))
 
 type Detail = ReturnType<typeof usePayslipDetail>
 type Feedback = ReturnType<typeof useFeedbackForm>
@@ -242,5 +243,29 @@ describe('payslip feedback', () => {
     expect(runtime.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(runtime.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('payslip list', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `G${i}`, title: `${i}月工资条` }))
+
+  it.each([
+    ['the paged total', { records: rows(10), total: 12 }, 10, 'idle'],
+    ['the envelope total when the data has none', { records: rows(10) }, 10, 'done'],
+  ])('ends by %s, and refreshes the unread count after each page', async (_, data, envelopeTotal, state) => {
+    api.apiPayslipPageList.mockResolvedValue({ code: 0, msg: '', data, total: envelopeTotal })
+    const { paging } = mountPage('/pages/payslip/payslipList', usePayslipList, {})
+    await paging.loadNext()
+    expect(api.apiPayslipPageList).toHaveBeenCalledWith({ current: 1, size: 10 })
+    expect(paging.state.value).toBe(state)
+    expect(store.fetchAllUnreadMsgCount).toHaveBeenCalledWith({})
+  })
+
+  it('a failed page shows the failure and still refreshes the unread count', async () => {
+    api.apiPayslipPageList.mockRejectedValue({ statusCode: 503, errMsg: '' })
+    const { paging } = mountPage('/pages/payslip/payslipList', usePayslipList, {})
+    await paging.loadNext()
+    expect(paging.state.value).toBe('error')
+    expect(store.fetchAllUnreadMsgCount).toHaveBeenCalledTimes(1)
   })
 })
