@@ -276,6 +276,23 @@ describe('deciding on the approval', { timeout: 15000 }, () => {
     expect(api.apiReject.mock.calls[0][0].formData).toEqual({ leaveType: { label: '病假' }, reason: '改过' })
   })
 
+  it('修改审批 replaces the detail with the initiate page, the title whole', async () => {
+    api.apiProcessDetail.mockResolvedValue(ok(instance({ status: 3, category: -1 })))
+    await open({ id: 'A1003', category: '-1', flowId: 'F101' })
+    const depth = getCurrentPages().length
+    await tap('.action-bar button', '修改审批')
+    expect(top().path).toBe('/pages/approvePage/initiate/index')
+    expect(getCurrentPages()).toHaveLength(depth)
+    expect(Object.entries(top().options)).toEqual([
+      ['flowId', 'F101'],
+      ['formSuiteType', 'KQ_HOLIDAY_APPLY'],
+      ['id', 'A1003'],
+      ['processId', 'P1003'],
+      ['isUpdata', 'true'],
+      ['title', '林晓梅的请假申请<b>&=%</b>'],
+    ])
+  })
+
   it('a withdraw reloads the approval it answers, or the same one when it answers none', async () => {
     api.apiProcessDetail.mockResolvedValue(ok(instance({ category: -1 })))
     api.apiCancel.mockResolvedValueOnce(ok(null))
