@@ -32,6 +32,7 @@ export const approvalMessages = {
   revokeRefused: '只有发起人或流程管理员可以撤销审批单',
   revokeNotPassed: '只有已通过且未撤销的审批单可以撤销',
   resubmitRefused: '只有发起人可以重新提交审批单',
+  resubmitNotEnded: '只有已驳回、已撤销或已作废的审批单可以重新提交',
 } as const
 
 export const maxOpinionLength = 200
@@ -491,11 +492,51 @@ export function revoke(caller: Caller, body: unknown): Outcome<string> {
   return { ok: true, data: a.id }
 }
 
-/** Only the initiator resubmits a rejected, revoked or voided approval. */
-export function mayResubmit(a: ApprovalSeed, caller: Caller): Outcome {
-  return a.initiatorId === caller.userId && a.tenantId === caller.tenantId
-    ? { ok: true, data: null }
-    : refuse(approvalMessages.resubmitRefused)
+/**
+ * The initiator resubmits a rejected, revoked or voided approval with new values: its process
+ * starts again from the first step, the earlier one kept in its history. For the flow-start call
+ * of a resubmission (its body names the approval's `id` or `processId`).
+ */
+export function resubmit(caller: Caller, body: unknown): Outcome<string> {
+  const b = (body ?? {}) as { id?: unknown; processId?: unknown; data?: unknown }
+  const a = approvals.find(
+    (x) =>
+      x.tenantId === caller.tenantId &&
+      (x.id === String(b.id ?? '') || x.processId === String(b.processId ?? '')),
+  )
+  if (!a || !visibleTo(a, caller)) return refuse(approvalMessages.notFound)
+  if (a.initiatorId !== caller.userId) return refuse(approvalMessages.resubmitRefused)
+  if (a.status !== 3 && a.status !== 4 && a.status !== 5) return refuse(approvalMessages.resubmitNotEnded)
+  const time = now()
+  const main = [...a.history, a.process].filter((p) => p.processType === 'MAIN')
+  const first = main[0] ?? a.process
+  a.history.push(a.process)
+  let reached = false
+  a.process = {
+    processType: 'MAIN',
+    flowNumber: main.length + 1,
+    nodes: first.nodes.map((n) => {
+      const approvers = n.approvers
+        .filter((p) => p.handleStatus !== null || n.nodeType === 'approver')
+        .filter((p, i, all) => all.findIndex((q) => q.userId === p.userId) === i)
+        .map((p) => ({ userId: p.userId, handleStatus: null }))
+      if (n.nodeType === 'start')
+        return {
+          ...n,
+          taskState: '2',
+          approveTime: time,
+          approvers: [{ userId: caller.userId, handleStatus: 2, handleTime: time }],
+        }
+      const state = n.nodeType === 'approver' && !reached ? '1' : -1
+      if (n.nodeType === 'approver') reached = true
+      return { ...n, taskState: state, approveTime: undefined, approvers }
+    }),
+  }
+  if (b.data && typeof b.data === 'object' && !Array.isArray(b.data))
+    a.values = { ...(b.data as Record<string, unknown>) }
+  a.status = reached ? 1 : 2
+  if (!reached) a.process.nodes[a.process.nodes.length - 1].taskState = '2'
+  return { ok: true, data: a.id }
 }
 
 // ---- attendance periods

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { resubmit } from '../../server/lib/approvalStore'
 import { asUser, freshServer, signInBySms, type SignedIn } from './helpers'
 
 const base = '/workflow/app/flow/process'
@@ -254,5 +255,28 @@ describe('deciding on an approval', () => {
       hasAuditBtn: false,
       hasRevokeBtn: false,
     })
+  })
+
+  it('only the initiator resubmits an ended approval; it starts again at its first step', async () => {
+    const as = (u: SignedIn) => ({ userId: u.userId, tenantId: u.tenantId })
+    expect(resubmit(as(tang), { id: 'A1004' })).toEqual({ ok: false, msg: '只有发起人可以重新提交审批单' })
+    expect(resubmit(as(lin), { id: 'A1001' })).toEqual({
+      ok: false,
+      msg: '只有已驳回、已撤销或已作废的审批单可以重新提交',
+    })
+    expect(resubmit(as(lin), { processId: 'P1004', data: { advance: '200' } })).toEqual({
+      ok: true,
+      data: 'A1004',
+    })
+    expect(await detail(lin, 'A1004')).toMatchObject({ status: 1 })
+    expect(await listIds(tang, 'pending')).toContain('A1004')
+    const info = await taskInfo(lin, 'A1004')
+    expect(
+      info.historicFlowPreviewImgList.map((h) => h.historicFlowPreviewImg.map((n) => n.taskState)),
+    ).toEqual([
+      ['3', '3', -1, -1],
+      ['2', '1', -1, -1],
+    ])
+    expect(JSON.parse(info.flowTaskInfo.flowFormContentJson)).toEqual({ advance: '200' })
   })
 })
