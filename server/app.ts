@@ -15,6 +15,7 @@ import { fail } from './lib/envelope'
 import { FailureBoard, type ArmedFailure } from './lib/failures'
 import { pathOf } from './lib/http'
 import adminRoutes from './routes/admin'
+import attendanceRoutes from './routes/attendance'
 import authRoutes from './routes/auth'
 import corehrRoutes from './routes/corehr'
 import demoRoutes from './routes/demo'
@@ -120,6 +121,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   app.register(adminRoutes)
   app.register(corehrRoutes)
   app.register(workflowRoutes)
+  app.register(attendanceRoutes)
   app.register(pushRoutes)
   app.register(updateFileRoutes)
   app.register(import('./routes/organization'))
