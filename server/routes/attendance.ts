@@ -12,7 +12,6 @@ import {
   groupOf,
   nearestPlace,
   positionOf,
-  resetAttendance,
   scheduleReply,
 } from '../lib/attendance'
 import {
@@ -135,14 +134,14 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     return ok(anomalyRecords(caller.employee, at))
   })
 
-  // ---- demo only: stand the back end's clock at a moment; the history is drawn again from there
+  // ---- demo only: stand the back end's clock at a moment. Clocks made stay; an employee's seeded
+  // history is drawn on first use, relative to the clock's day then.
 
   app.post('/__demo/clock', async (request, reply) => {
     const at = textField(request.body, 'at')
     const ms = at === undefined ? NaN : Date.parse(at)
     if (!Number.isFinite(ms)) return reply.code(400).send(fail(400, 'at: an ISO date-time with its offset'))
     setCompanyNow(ms)
-    resetAttendance()
     return ok(localDateTime(companyNow()))
   })
 }

@@ -188,6 +188,16 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     return ok({ agencyCount, copyCount })
   })
 
+  // marks received messages read; a null id (a clock page opened without a message id) is skipped
+  app.post('/business-corehr/app/msg/received-read-message', async (request, reply) => {
+    const session = requireSession(request, reply)
+    if (!session) return reply
+    const ids: unknown = request.body
+    if (!Array.isArray(ids) || ids.length > 100) return reply.code(400).send(fail(400, '消息列表不正确'))
+    const known = ids.filter((id) => typeof id === 'string' || typeof id === 'number')
+    return ok({ read: known.length })
+  })
+
   // ---- workbench
 
   app.get('/business-corehr/app/application', async (request, reply) => {
