@@ -537,8 +537,8 @@ function seedHistory(employee: Employee, days: Map<string, DayClocks>): void {
       latitude: place.latitude,
     })
     if (!schedule.needClockIn) {
-      // one Saturday of overtime a month
-      if (!overtimeSeeded && weekday(day) === 6) {
+      // one Saturday of overtime, in the last two weeks
+      if (!overtimeSeeded && weekday(day) === 6 && back <= 14) {
         overtimeSeeded = true
         const start = localInstant(day, '10:00')
         days.set(day, {
