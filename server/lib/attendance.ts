@@ -267,16 +267,18 @@ function clocksOf(userId: string): Map<string, DayClocks> {
   return days
 }
 
+/** The day's clocks; a day without any is not stored until a clock is recorded. */
 function dayClocks(userId: string, day: string): DayClocks {
+  return clocksOf(userId).get(day) ?? { fieldClocks: 0 }
+}
+
+/** Stores a day's clocks once one is recorded, dropping days older than those kept. */
+function keepDay(userId: string, day: string, clocks: DayClocks): void {
   const days = clocksOf(userId)
-  let clocks = days.get(day)
-  if (!clocks) {
-    clocks = { fieldClocks: 0 }
-    days.set(day, clocks)
-    const oldest = addDays(localDate(companyNow()), -keptDays)
-    for (const d of days.keys()) if (d < oldest) days.delete(d)
-  }
-  return clocks
+  if (days.has(day)) return
+  days.set(day, clocks)
+  const oldest = addDays(localDate(companyNow()), -keptDays)
+  for (const d of days.keys()) if (d < oldest) days.delete(d)
 }
 
 export interface ClockPlan {
@@ -377,6 +379,7 @@ export function clockInRange(employee: Employee, input: StatusInput): ClockOutco
     longitude: input.position?.longitude ?? null,
     latitude: input.position?.latitude ?? null,
   })
+  if (recorded) keepDay(employee.id, input.day, clocks)
   return { ok: true, recorded }
 }
 
@@ -420,7 +423,10 @@ export function clockInField(employee: Employee, input: FieldInput): ClockOutcom
     ...(photo?.uploadedBy === employee.id ? { img } : {}),
     remarks,
   })
-  if (recorded) clocks.fieldClocks++
+  if (recorded) {
+    clocks.fieldClocks++
+    keepDay(employee.id, input.day, clocks)
+  }
   return { ok: true, recorded }
 }
 
