@@ -227,6 +227,26 @@ test('a clock message for an earlier day shows that day, marks the message read 
   expect(lookups).toEqual(['2026-12-22 18:00'])
 })
 
+test('a rest day needs no clocks: every row says so and a clock counts as overtime', async ({
+  page,
+  context,
+  request,
+  openApp,
+}) => {
+  await openClockIn(page, context, request, openApp, {
+    phone: people.office,
+    at: '2027-01-02T10:00:00+08:00',
+  })
+  await expect(page.getByRole('button', { name: /2027年01月02日/ })).toBeVisible()
+  await expect(row(page, '上班').locator('.clock-list__tag')).toHaveText(['无需打卡'])
+  await expect(row(page, '下班').locator('.clock-list__tag')).toHaveText(['无需打卡'])
+  await expect(button(page)).toContainText('上班打卡')
+  await button(page).click()
+  await expect(toast(page, '打卡成功')).toBeVisible()
+  await expect(row(page, '上班')).toContainText(/2027-01-02 10:00:\d\d/)
+  await expect(row(page, '上班').locator('.clock-list__tag')).toHaveText(['无需打卡'])
+})
+
 test.describe('night shift', () => {
   test('clock in before midnight, the clock runs past 00:00 on the same day, clock out early at dawn', async ({
     page,
