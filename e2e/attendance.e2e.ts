@@ -350,6 +350,56 @@ test.describe('field clock', () => {
   })
 })
 
+test.describe('field clock before a position is read', () => {
+  test.use({ permissions: ['notifications'] })
+
+  test('is refused with a way to read the position again, and goes through once it is read', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    const clockBodies = bodiesOf(page, `${clockPath}/clock`)
+    await request.post('/__demo/clock', { data: { at: '2026-12-28T08:45:00+08:00' } })
+    await page.clock.install({ time: new Date('2026-12-28T08:45:00+08:00') })
+    await seedSession(context, await signInBySms(request, people.sales, '1001'))
+    await openApp('/pages/attendance/fieldClockIn/index?date=2026-12-28')
+    // the phone refuses the position: the settings modal, cancelled
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '权限申请' })
+      .getByRole('button', { name: '取消' })
+      .click()
+    await expect(page.getByText('尚未获取到位置')).toBeVisible()
+    await expect(page.locator('.offline-map__me')).toHaveCount(0)
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '拍照' }).click()
+    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: onePixelPng })
+    await expect(page.getByRole('img', { name: '外勤照片' })).toBeVisible()
+    await page.getByRole('textbox', { name: '备注' }).fill('地下车库信号弱')
+    await page.getByRole('button', { name: /^外勤打卡/ }).click()
+    await expect(toast(page, '定位失败，请稍后重试')).toBeVisible()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '权限申请' })
+      .getByRole('button', { name: '取消' })
+      .click()
+    expect(clockBodies).toEqual([])
+
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(farAway)
+    await page.getByRole('button', { name: '重新定位' }).click()
+    await expect(page.locator('.offline-map__me')).toHaveCount(1)
+    await page.getByRole('button', { name: /^外勤打卡/ }).click()
+    await expect(toast(page, '打卡成功')).toBeVisible()
+    expect(clockBodies).toHaveLength(1)
+    expect(clockBodies[0].latitude).toBeCloseTo(28.2165, 2)
+    // opened without a page below it, the page leaves for the workbench
+    await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/index/index')
+  })
+})
+
 test.describe('without the location permission', () => {
   test.use({ permissions: ['notifications'], deviceProfile: { osName: 'android', nativeLocation: null } })
 

@@ -4,7 +4,7 @@
 
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, useTemplateRef } from 'vue'
 import dayjs from 'dayjs'
-import { hideLoading, navigateBack, onLoad, onUnload, showToast } from '@/runtime'
+import { ENTRY_PAGE, hideLoading, navigateBack, onLoad, onUnload, showToast, switchTab } from '@/runtime'
 import { tools } from '@/common/lib/utils'
 import { chooseImage } from '@/platform/filePick'
 import type { DeviceAddress } from '@/platform/location'
@@ -144,7 +144,8 @@ export function useFieldClock() {
       return
     }
     setTimeout(() => showToast({ title: fieldTexts.success, icon: 'none' }), 0)
-    void navigateBack()
+    // a page opened by a link has nothing below it to go back to
+    navigateBack().catch(() => switchTab({ url: ENTRY_PAGE }))
   }
 
   onLoad((query) => {
