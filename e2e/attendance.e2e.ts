@@ -104,6 +104,10 @@ test('in range by GPS: clock in on time, the row shows it, the verdict moves on 
   expect(logs).toContain('设备信息')
   expect(logs).not.toContain(people.office)
   expect(logs).not.toMatch(/\d+\.\d{4,}/)
+
+  // the system back always lands on the workbench
+  await page.goBack()
+  await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/index/index')
 })
 
 test.describe('in range by the office Wi-Fi only', () => {
