@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
@@ -53,6 +53,9 @@ async function open(): Promise<void> {
   await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true), { timeout: 5000 })
   for (let i = 0; i < 5; i++) await flushPromises()
 }
+
+// the page and its controls take a while to compile on a busy machine; not the tests' time
+beforeAll(() => import('@/pages/attendance/clockIn/index.vue'), 60_000)
 
 beforeEach(() => {
   setActivePinia(createPinia())
