@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { demoAccounts, demoPhones, guestAccountPhone, trialTenantId } from '../server/seed/companies'
 
@@ -9,6 +9,7 @@ test.describe.configure({ mode: 'parallel' })
 test.use({ permissions: ['notifications'] })
 
 const LOOKUP_SMS = '/business-corehr/app/login/company/sms'
+const LOOKUP_ACCOUNT = '/business-corehr/app/login/company/account'
 const TOKEN = '/auth/oauth/token'
 
 function pageOf(page: Page, route: string) {
@@ -412,6 +413,39 @@ test.describe('sign-in by account and password', () => {
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
     expect(await stored(page, 'access_token')).toBeNull()
+  })
+
+  test.describe('without an answer from the network', () => {
+    test.use({ allowConsoleErrors: ['Failed to load resource'] })
+
+    for (const [road, cutOff] of [
+      // Chromium sends a request again when a kept-alive connection closes unanswered
+      [
+        'the lookup connection drops',
+        (request: APIRequestContext) => arm(request, { path: LOOKUP_ACCOUNT, drop: true, times: 8 }),
+      ],
+      [
+        'the phone is offline',
+        (_request: APIRequestContext, context: BrowserContext) => context.setOffline(true),
+      ],
+    ] as const) {
+      test(`${road}: 登录 shows the network message and keeps what was typed`, async ({
+        page,
+        context,
+        openApp,
+        request,
+      }) => {
+        await openPasswordPage(page, openApp)
+        const { account, password } = demoAccounts.oneCompany
+        await cutOff(request, context)
+        await signInWith(page, account, password)
+        await expect(page.getByText('当前网络异常，请检查网络设置')).toBeVisible()
+        await expect(pageOf(page, 'pages/login/passwordLogin')).toBeVisible()
+        await expect(page.getByPlaceholder('请输入账号')).toHaveValue(account)
+        await expect(page.getByPlaceholder('请输入密码')).toHaveValue(password)
+        expect(await stored(page, 'access_token')).toBeNull()
+      })
+    }
   })
 
   test('the eye shows and hides the password', async ({ page, openApp }) => {
