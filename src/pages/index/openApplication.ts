@@ -43,11 +43,6 @@ export function onOnlineService(flowId: unknown, formSuiteType: string, title: s
   goPage(buildAddress(INITIATE_PAGE, { flowId, formSuiteType, title }))
 }
 
-export function toUrl(item: { url?: string }): void {
-  if (item.url) goPage(item.url)
-  else developing()
-}
-
 export async function handleCommonAppClick(app: WorkbenchApp): Promise<void> {
   // the HTTP layer has shown a failure's message; the application still opens
   await apiRecentlyApplication({ id: app.id }).catch(() => undefined)
