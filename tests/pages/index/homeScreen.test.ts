@@ -127,6 +127,12 @@ describe('the home screen', () => {
       '.workbench__common-empty',
       true,
     ],
+    [
+      'a common-app reply without a list: the empty card',
+      { common: { code: 'x' } },
+      '.workbench__common-empty',
+      true,
+    ],
     ['no announcements: no announcement card', { announcements: [] }, '.workbench__notice', false],
     [
       'a single group: it is the hidden last one, so no group card',
