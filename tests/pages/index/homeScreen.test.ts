@@ -128,10 +128,10 @@ describe('the home screen', () => {
       true,
     ],
     [
-      'a common-app reply without a list: the empty card',
-      { common: { code: 'x' } },
-      '.workbench__common-empty',
-      true,
+      'a group reply without a list: the page still shows, without groups',
+      { groups: { code: 'x' } },
+      '.workbench__groups',
+      false,
     ],
     ['no announcements: no announcement card', { announcements: [] }, '.workbench__notice', false],
     [
