@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { checkCaptcha } from '../lib/captcha'
-import { addLogEntry } from '../lib/clientLog'
+import { addLogEntry, logTooLargeMsg, maxLogBodyBytes } from '../lib/clientLog'
 import { registerReset } from '../lib/demoState'
 import { companyOption, currentEmployee, employeesByAccount, employeesByPhone } from '../lib/directory'
 import { fail, ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { isPushPlatform, registerPushClient } from '../lib/pushClients'
+import { noteRightPassword, noteWrongPassword, passwordLock } from '../lib/passwordGuard'
 import { sameSecret } from '../lib/secrets'
 import { withEmployee, withSession } from '../lib/session'
 import { checkCode, mobilePattern, sendCode } from '../lib/smsCodes'
@@ -122,7 +123,7 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     // a request from behind the slide captcha carries its result; the sign-in pages send none
     const captcha = checkCaptcha(request.body)
     if (!captcha.ok) return refused(captcha.msg)
-    const sent = sendCode(phone)
+    const sent = sendCode(phone, request.ip)
     return sent.ok ? ok(null) : refused(sent.msg)
   })
 
@@ -141,10 +142,14 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     if (type === 'account') {
       const username = textField(request.body, 'username') ?? ''
       const password = textField(request.body, 'password') ?? ''
+      const locked = passwordLock(username, request.ip)
+      if (locked) return refused(locked)
       const matching = employeesByAccount(username).filter(
         (e) => e.password && sameSecret(password, e.password),
       )
-      if (!matching.length) return refused(loginMessages.badPassword)
+      if (!matching.length)
+        return refused(noteWrongPassword(username, request.ip) ?? loginMessages.badPassword)
+      noteRightPassword(username)
       return ok(matching.map(companyOption))
     }
     return refused(loginMessages.badLookupType)
@@ -154,6 +159,15 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
 
   app.post(
     '/business-corehr/core/log/app/save',
+    {
+      bodyLimit: maxLogBodyBytes,
+      errorHandler: (error: { code?: string; statusCode?: number }, _request, reply) => {
+        if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+          return reply.code(413).send(fail(413, logTooLargeMsg))
+        }
+        throw error
+      },
+    },
     withSession(async (request, reply, session) => {
       const body = request.body
       const title = textField(body, 'title')
@@ -209,6 +223,17 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     withSession(async (_request, _reply, session) => {
       const { agencyCount, copyCount } = countsOf(session.userId)
       return ok({ agencyCount, copyCount })
+    }),
+  )
+
+  // marks received messages read; a null id (a clock page opened without a message id) is skipped
+  app.post(
+    '/business-corehr/app/msg/received-read-message',
+    withSession(async (request, reply) => {
+      const ids: unknown = request.body
+      if (!Array.isArray(ids) || ids.length > 100) return reply.code(400).send(fail(400, '消息列表不正确'))
+      const known = ids.filter((id) => typeof id === 'string' || typeof id === 'number')
+      return ok({ read: known.length })
     }),
   )
 
