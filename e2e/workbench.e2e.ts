@@ -112,12 +112,17 @@ test.describe('the home screen', () => {
   test('shows the employee, the counts, the newest announcement, the common apps and every group but the last', async ({
     page,
     openApp,
+    request,
   }) => {
     await openApp()
     await expect(page.getByText('林晓梅')).toBeVisible()
     await expect(page.getByText('高级产品经理')).toBeVisible()
     await expect(page.getByText('138****0001')).toBeVisible()
-    await expect(page.getByRole('button', { name: /待我审批\s*3/ })).toBeVisible()
+    // the to-do card shows what the server counts for this user
+    const counts = await (
+      await request.get('/business-corehr/app/msg/approval-count', { headers: await sessionHeaders(page) })
+    ).json()
+    await expect(page.locator('.workbench__count-number').first()).toHaveText(String(counts.data.agencyCount))
     await expect(page.getByRole('button', { name: '公告' })).toContainText('关于2026年春节放假安排的通知')
     const common = page.getByRole('region', { name: '常用应用' })
     await expect(common.getByRole('button')).toHaveText([
