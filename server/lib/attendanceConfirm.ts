@@ -208,7 +208,8 @@ export function addFeedback(employee: Employee, c: Confirmation, text: unknown, 
   if (c.confirmStatus) return { ok: false, msg: confirmMessages.confirmedNoFeedback }
   if (typeof text !== 'string' || !text) return { ok: false, msg: confirmMessages.emptyFeedback }
   if ([...text].length > maxFeedbackLength) return { ok: false, msg: confirmMessages.feedbackTooLong }
-  if (pictures !== undefined && typeof pictures !== 'string') return { ok: false, msg: confirmMessages.badPictures }
+  if (pictures !== undefined && typeof pictures !== 'string')
+    return { ok: false, msg: confirmMessages.badPictures }
   const list = (pictures ?? '').split(',').filter(Boolean)
   if (list.length > maxFeedbackPictures || !list.every((p) => ownUpload(p, employee.id)))
     return { ok: false, msg: confirmMessages.badPictures }

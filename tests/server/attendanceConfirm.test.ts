@@ -144,7 +144,13 @@ describe('rules and balances', () => {
   it('balances are the employee’s own', async () => {
     const me = await signInBySms(server, linxm, '1001')
     const rows = (await get(me, `${att}/holidayApply/selectBalance`)).json().data
-    expect(rows[0]).toEqual({ ruleId: 'LR01', ruleName: '年假', ruleUnit: 'DAY', ruleUnitName: '天', leaveBalance: 5 })
+    expect(rows[0]).toEqual({
+      ruleId: 'LR01',
+      ruleName: '年假',
+      ruleUnit: 'DAY',
+      ruleUnitName: '天',
+      leaveBalance: 5,
+    })
     expect(rows.find((r: { ruleName: string }) => r.ruleName === '事假').leaveBalance).toBe(0)
   })
 })
