@@ -107,7 +107,7 @@ describe('confirmations', () => {
     expect((await put(other, { id: ownId(other), confirmStatus: true })).code).toBe(0)
   })
 
-  it.each([
+  it.each<[string, { feedback: string; pictures?: number; feedbackImg?: string }, number]>([
     ['an empty text', { feedback: '' }, 1],
     ['a text over 200 characters', { feedback: '问'.repeat(201) }, 1],
     ['four pictures', { feedback: '考勤有误', pictures: 4 }, 1],
