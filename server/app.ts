@@ -125,6 +125,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   app.register(import('./routes/organization'))
   app.register(import('./routes/dictionary'))
   app.register(import('./routes/formData'))
+  app.register(import('./routes/profile'))
 
   return app
 }
