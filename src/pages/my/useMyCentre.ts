@@ -8,6 +8,7 @@ import { updateAppVersionCheck } from '@/common/lib/utils/versionCheck'
 import { setClipboardData } from '@/platform/clipboard'
 import { assetUrl } from '@/styles/assets'
 import { apiMyInfo, type CurrentEmployee } from '@/service-clients'
+import { useLatestLoad } from '@/composables/useLatestLoad'
 
 export const ABOUT_PAGE = '/pages/my/aboutUs/index'
 
@@ -112,13 +113,13 @@ export function useMyCentre() {
     if (row) Object.assign(row, { tag: '有新版本', tagType: 'danger', tagIcon: 'warning-o' })
   }
 
+  // shows follow one another quickly (a tab switch and back): the latest reply is the one shown
+  const myInfo = useLatestLoad()
+
   async function getMyInfo(): Promise<void> {
-    try {
-      const { data } = await apiMyInfo()
-      userInfo.value = { ...data, aboutUs: `V${getCurrentAppVersion()}` }
-    } catch {
-      return
-    }
+    const reply = await myInfo.load(apiMyInfo)
+    if (!reply) return
+    userInfo.value = { ...reply.value.data, aboutUs: `V${getCurrentAppVersion()}` }
     await hasNewVersion()
   }
 

@@ -15,6 +15,7 @@ import {
   setNavigationBarTitle,
   showToast,
   switchTab,
+  useAnswerOpener,
 } from '@/runtime'
 import { isEmpty } from '@/common/lib/utils/utils'
 import {
@@ -86,18 +87,28 @@ export function useRecordEditor(renderer: Ref<ProfileRenderer | null>) {
 
   let returnTimer: ReturnType<typeof setTimeout> | null = null
   let leaving = false
+  const { answer } = useAnswerOpener()
 
-  function returnToArchive(): void {
+  /**
+   * Back to the nearest archive page below, which reloads its group on show. Straight back to the
+   * opener (the usual case), a save answers it with the subgroup id; opened by its address as the
+   * only page, there is nothing to go back to and the workbench opens.
+   */
+  function returnToArchive(saved = false): void {
     if (leaving) return
     const pages = getCurrentPages()
     const count = pagesAboveArchive(pages.map((p) => p.route))
-    // opened by its address as the only page: nothing lies below to go back to
+    leaving = true
+    if (saved && (count === 1 || pages.length <= 1)) {
+      void answer('saved', { id: groupId.value }).then((done) => {
+        if (!done && pages.length > 1) leaving = false
+      })
+      return
+    }
     if (pages.length <= 1) {
-      leaving = true
       void switchTab({ url: ENTRY_PAGE })
       return
     }
-    leaving = true
     navigateBack({ delta: count }).catch(() => {
       leaving = false
     })
@@ -152,7 +163,7 @@ export function useRecordEditor(renderer: Ref<ProfileRenderer | null>) {
       return
     }
     showToast({ title: '提交成功', icon: 'success', duration: RETURN_DELAY_MS })
-    returnTimer = setTimeout(returnToArchive, RETURN_DELAY_MS)
+    returnTimer = setTimeout(() => returnToArchive(true), RETURN_DELAY_MS)
   }
 
   function throttleOnSubmit(): void {
