@@ -34,7 +34,7 @@ type Exposed = { validate: () => Promise<unknown>; form: Record<string, unknown>
 async function mountWith(
   renderList: ArchiveField[],
   groupInfo: Record<string, unknown>,
-  errorType = 'message',
+  errorType: 'message' | 'toast' = 'message',
 ) {
   wrapper = mount(UserFormRender, { props: { renderList, groupInfo, errorType } })
   await flushPromises()
