@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { requireEmployee } from '../lib/caller'
 import { registerReset } from '../lib/demoState'
 import { findDepartment, findEmployee, orgPathText, type Employee } from '../lib/directory'
 import { fail, ok, refused } from '../lib/envelope'
 import { addFeedback } from '../lib/feedbackBox'
+import { withEmployee } from '../lib/session'
 import { findFile, fileUrl } from '../lib/uploads'
 import {
   seedArchiveGroups,
@@ -244,30 +244,25 @@ const textOf = (value: unknown) =>
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   // ---- the archive's schema
 
-  app.get('/business-corehr/app/employee/archives-filed', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    return ok(seedArchiveGroups())
-  })
+  app.get(
+    '/business-corehr/app/employee/archives-filed',
+    withEmployee(async () => ok(seedArchiveGroups())),
+  )
 
   app.get<{ Params: { groupId: string } }>(
     '/business-corehr/app/employee/archives-filed/:groupId',
-    async (request, reply) => {
-      const caller = requireEmployee(request, reply)
-      if (!caller) return reply
+    withEmployee(async (request) => {
       const subgroup = subgroups.get(request.params.groupId)
       if (!subgroup) return refused(profileMessages.noSubgroup)
       return ok(structuredClone(subgroup.list))
-    },
+    }),
   )
 
   // ---- records
 
   app.get<{ Params: { groupId: string; employeeId: string } }>(
     '/business-corehr/app/employee/:groupId/:employeeId',
-    async (request, reply) => {
-      const caller = requireEmployee(request, reply)
-      if (!caller) return reply
+    withEmployee(async (request, reply, caller) => {
       if (request.params.employeeId !== caller.employee.id) {
         return reply.code(403).send(fail(403, profileMessages.notOwn))
       }
@@ -275,44 +270,43 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       if (!subgroup) return refused(profileMessages.noSubgroup)
       const tenantId = caller.employee.tenantId
       return ok(recordsOf(caller.employee, subgroup.id).map((r) => recordReply(r, subgroup, tenantId)))
-    },
+    }),
   )
 
-  app.put('/business-corehr/core/base/saveBaseByEmployeeNew', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const body = isRecordMap(request.body) ? request.body : {}
-    const map = isRecordMap(body.map) ? body.map : undefined
-    if (!map) return reply.code(400).send(fail(400, '缺少档案内容'))
-    if (textOf(map.employeeId) !== caller.employee.id) {
-      return reply.code(403).send(fail(403, profileMessages.notOwn))
-    }
-    const subgroup = subgroups.get(textOf(body.id))
-    if (!subgroup) return refused(profileMessages.noSubgroup)
-    const list = recordsOf(caller.employee, subgroup.id)
-    const recordId = textOf(map.id)
-    const stored = recordId ? list.find((r) => r.id === recordId) : undefined
-    if (recordId && !stored) return refused(profileMessages.noRecord)
-    if (!recordId) {
-      if (!subgroup.isCanAdd || !subgroup.isListData) return refused(profileMessages.cannotAdd)
-      if (list.length >= maxRecordsPerSubgroup) return refused(profileMessages.tooMany)
-    }
-    const merged = mergeRecord(subgroup, map, stored, caller.employee)
-    if ('msg' in merged) return refused(merged.msg)
-    if (stored) {
-      for (const key of Object.keys(stored)) if (key !== 'id') delete stored[key]
-      Object.assign(stored, merged.record)
-    } else {
-      list.push({ ...merged.record, id: `R${nextRecordId++}` })
-    }
-    return ok(null)
-  })
+  app.put(
+    '/business-corehr/core/base/saveBaseByEmployeeNew',
+    withEmployee(async (request, reply, caller) => {
+      const body = isRecordMap(request.body) ? request.body : {}
+      const map = isRecordMap(body.map) ? body.map : undefined
+      if (!map) return reply.code(400).send(fail(400, '缺少档案内容'))
+      if (textOf(map.employeeId) !== caller.employee.id) {
+        return reply.code(403).send(fail(403, profileMessages.notOwn))
+      }
+      const subgroup = subgroups.get(textOf(body.id))
+      if (!subgroup) return refused(profileMessages.noSubgroup)
+      const list = recordsOf(caller.employee, subgroup.id)
+      const recordId = textOf(map.id)
+      const stored = recordId ? list.find((r) => r.id === recordId) : undefined
+      if (recordId && !stored) return refused(profileMessages.noRecord)
+      if (!recordId) {
+        if (!subgroup.isCanAdd || !subgroup.isListData) return refused(profileMessages.cannotAdd)
+        if (list.length >= maxRecordsPerSubgroup) return refused(profileMessages.tooMany)
+      }
+      const merged = mergeRecord(subgroup, map, stored, caller.employee)
+      if ('msg' in merged) return refused(merged.msg)
+      if (stored) {
+        for (const key of Object.keys(stored)) if (key !== 'id') delete stored[key]
+        Object.assign(stored, merged.record)
+      } else {
+        list.push({ ...merged.record, id: `R${nextRecordId++}` })
+      }
+      return ok(null)
+    }),
+  )
 
   app.delete<{ Params: { groupId: string; recordId: string } }>(
     '/business-corehr/core/base/removeById/:groupId/:recordId',
-    async (request, reply) => {
-      const caller = requireEmployee(request, reply)
-      if (!caller) return reply
+    withEmployee(async (request, reply, caller) => {
       const subgroup = subgroups.get(request.params.groupId)
       if (!subgroup) return refused(profileMessages.noSubgroup)
       if (!subgroup.isCanDel || !subgroup.isListData) return refused(profileMessages.cannotDelete)
@@ -322,41 +316,43 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       if (at < 0) return refused(profileMessages.noRecord)
       list.splice(at, 1)
       return ok(null)
-    },
+    }),
   )
 
   // ---- career events and feedback
 
-  app.get('/business-corehr/app/employee/my-dynamic', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    return ok(seedCareerEvents(caller.employee, orgPathText(caller.employee.departmentId)))
-  })
+  app.get(
+    '/business-corehr/app/employee/my-dynamic',
+    withEmployee(async (request, reply, caller) => {
+      return ok(seedCareerEvents(caller.employee, orgPathText(caller.employee.departmentId)))
+    }),
+  )
 
-  app.post('/business-corehr/app/employee/feedback', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const body = isRecordMap(request.body) ? request.body : {}
-    const text = typeof body.feedbackText === 'string' ? body.feedbackText : ''
-    if (!text) return refused(profileMessages.noFeedbackText)
-    if (text.length > maxFeedbackLength) return refused(profileMessages.feedbackTooLong)
-    const raw = body.imageData
-    const images = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).filter(
-      (v): v is string => typeof v === 'string' && v !== '',
-    )
-    if (images.length === 0) return refused(profileMessages.noFeedbackPicture)
-    if (images.length > maxFeedbackPictures) return refused(profileMessages.tooManyPictures)
-    const own = (name: string) => {
-      const file = findFile(name)
-      return !!file && file.uploadedBy === caller.employee.id && file.contentType.startsWith('image/')
-    }
-    if (!images.every(own)) return refused(profileMessages.badPicture)
-    addFeedback({
-      userId: caller.employee.id,
-      tenantId: caller.employee.tenantId,
-      feedbackText: text,
-      imageData: images,
-    })
-    return ok(null)
-  })
+  app.post(
+    '/business-corehr/app/employee/feedback',
+    withEmployee(async (request, reply, caller) => {
+      const body = isRecordMap(request.body) ? request.body : {}
+      const text = typeof body.feedbackText === 'string' ? body.feedbackText : ''
+      if (!text) return refused(profileMessages.noFeedbackText)
+      if (text.length > maxFeedbackLength) return refused(profileMessages.feedbackTooLong)
+      const raw = body.imageData
+      const images = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).filter(
+        (v): v is string => typeof v === 'string' && v !== '',
+      )
+      if (images.length === 0) return refused(profileMessages.noFeedbackPicture)
+      if (images.length > maxFeedbackPictures) return refused(profileMessages.tooManyPictures)
+      const own = (name: string) => {
+        const file = findFile(name)
+        return !!file && file.uploadedBy === caller.employee.id && file.contentType.startsWith('image/')
+      }
+      if (!images.every(own)) return refused(profileMessages.badPicture)
+      addFeedback({
+        userId: caller.employee.id,
+        tenantId: caller.employee.tenantId,
+        feedbackText: text,
+        imageData: images,
+      })
+      return ok(null)
+    }),
+  )
 }
