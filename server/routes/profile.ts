@@ -323,14 +323,14 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
 
   app.get(
     '/business-corehr/app/employee/my-dynamic',
-    withEmployee(async (request, reply, caller) => {
-      return ok(seedCareerEvents(caller.employee, orgPathText(caller.employee.departmentId)))
-    }),
+    withEmployee(async (_request, _reply, { employee }) =>
+      ok(seedCareerEvents(employee, orgPathText(employee.departmentId))),
+    ),
   )
 
   app.post(
     '/business-corehr/app/employee/feedback',
-    withEmployee(async (request, reply, caller) => {
+    withEmployee(async (request, _reply, caller) => {
       const body = isRecordMap(request.body) ? request.body : {}
       const text = typeof body.feedbackText === 'string' ? body.feedbackText : ''
       if (!text) return refused(profileMessages.noFeedbackText)
