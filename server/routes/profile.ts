@@ -306,7 +306,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
 
   app.delete<{ Params: { groupId: string; recordId: string } }>(
     '/business-corehr/core/base/removeById/:groupId/:recordId',
-    withEmployee(async (request, reply, caller) => {
+    withEmployee(async (request, _reply, caller) => {
       const subgroup = subgroups.get(request.params.groupId)
       if (!subgroup) return refused(profileMessages.noSubgroup)
       if (!subgroup.isCanDel || !subgroup.isListData) return refused(profileMessages.cannotDelete)
