@@ -1,7 +1,7 @@
 // The personal centre's small rules: archive value texts, the editor's return count and record
 // copy, the theme choice, row pictures per theme and the new-password rule.
 import { describe, expect, it } from 'vitest'
-import { fieldValueText, setCoreNameClass } from '@/pages/my/myProfile/useArchive'
+import { documentNameOf, fieldValueText, pictureOf, setCoreNameClass } from '@/pages/my/myProfile/useArchive'
 import { editableCopy, pagesAboveArchive } from '@/pages/my/myProfile/useRecordEditor'
 import { currentChoice } from '@/pages/my/setting/useSettings'
 import { iconForTheme } from '@/pages/my/useMyCentre'
@@ -25,6 +25,18 @@ describe('archive values', () => {
     ['the raw value when the name is empty', { id: 1, edu: '9', eduName: '' }, '9'],
   ])('%s', (_case, record, shown) => {
     expect(fieldValueText(choice, record, label)).toBe(shown)
+  })
+
+  it('draws a picture, names a document and shows nothing for a file without an address', () => {
+    const picture: ArchiveField = { coreName: '照片', coreKey: 'p', htmlType: 'FILE' }
+    const pdf: ArchiveField = { ...picture, coreCondition: { type: 'pdf' } }
+    const stored = { id: 1, p: { url: '/app/x.pdf', name: '证明.pdf' } }
+    expect([pictureOf(stored, picture), documentNameOf(stored, picture)]).toEqual(['/app/x.pdf', ''])
+    expect(documentNameOf(stored, pdf)).toBe('证明.pdf')
+    expect([pictureOf({ id: 1, p: { name: 'x' } }, picture), documentNameOf({ id: 1, p: '' }, pdf)]).toEqual([
+      '',
+      '',
+    ])
   })
 
   it.each([

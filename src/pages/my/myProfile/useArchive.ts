@@ -3,6 +3,7 @@
 // the profile option cache filled for the fields of the groups it loads.
 
 import { reactive, ref, shallowRef } from 'vue'
+import { isFile } from '@/common/lib/utils/utils'
 import { buildAddress, navigateTo, onLoad, onShow, showToast } from '@/runtime'
 import {
   apiDataSelect,
@@ -223,4 +224,11 @@ export function pictureOf(record: ArchiveRecord, field: ArchiveField): string {
   if (!value || typeof value !== 'object') return ''
   const url = (value as { url?: unknown }).url
   return typeof url === 'string' ? url : ''
+}
+
+/** A document (not a picture) is named, not drawn: a PDF in a picture frame shows only a broken image. */
+export function documentNameOf(record: ArchiveRecord, field: ArchiveField): string {
+  if (!isFile(field.coreCondition?.type) || !pictureOf(record, field)) return ''
+  const name = (record[field.coreKey] as { name?: unknown }).name
+  return typeof name === 'string' && name ? name : '附件'
 }
