@@ -124,6 +124,41 @@ test.describe('我的', () => {
   })
 })
 
+test('an update found tags 关于我们; the tag opens one about page, which opens the update page', async ({
+  page,
+  openApp,
+  request,
+}) => {
+  await openApp('/pages/my/index')
+  await expect(row(page, '关于我们')).toContainText('V1.2.12')
+  await expect(row(page, '关于我们')).not.toContainText('有新版本')
+  await row(page, '关于我们').click()
+  await topPage(page).getByText('检查更新').click()
+  await expect(page.getByText('已经是最新版了！')).toBeVisible()
+  await page.goBack()
+
+  const res = await request.post('/__demo/version', {
+    data: {
+      wholeCode: '1.2.12',
+      wgtCode: '1.2.13',
+      wgtDownloadUrl: 'https://dl.example.com/v.wgt',
+      channelList: [{ channel: 'huawei' }],
+    },
+  })
+  expect(res.ok()).toBe(true)
+  // the tab checks again on its next show
+  await row(page, '设置').click()
+  await page.goBack()
+  const tag = row(page, '关于我们').getByRole('button', { name: '有新版本' })
+  await expect(tag).toBeVisible()
+  await tag.click()
+  await expect(top(page)).toHaveAttribute('data-top', 'pages/update-check/update-check')
+  await page.getByRole('dialog', { name: '检测到新版本' }).getByRole('button', { name: '取消' }).click()
+  await expect(top(page)).toHaveAttribute('data-top', 'pages/my/aboutUs/index')
+  // one about page over the tab, though the tag lies on the row
+  await expect(page.locator('section.rt-page[data-route="pages/my/aboutUs/index"]')).toHaveCount(1)
+})
+
 test.describe('personal archive', () => {
   test.use({ allowConsoleErrors: ['500 (Internal Server Error)'] })
 
