@@ -185,6 +185,17 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     }),
   )
 
+  // marks received messages read; a null id (a clock page opened without a message id) is skipped
+  app.post(
+    '/business-corehr/app/msg/received-read-message',
+    withSession(async (request, reply) => {
+      const ids: unknown = request.body
+      if (!Array.isArray(ids) || ids.length > 100) return reply.code(400).send(fail(400, '消息列表不正确'))
+      const known = ids.filter((id) => typeof id === 'string' || typeof id === 'number')
+      return ok({ read: known.length })
+    }),
+  )
+
   // ---- workbench
 
   app.get(
