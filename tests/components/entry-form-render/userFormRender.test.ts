@@ -9,6 +9,8 @@ import type { ArchiveField } from '@/service-clients'
 
 const upload = vi.hoisted(() => ({ apiUpload: vi.fn() }))
 vi.mock('@/service-clients/upload', () => upload)
+const runtime = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), navigateTo: runtime.navigateTo }))
 
 const f = (coreKey: string, htmlType: string, more: Partial<ArchiveField> = {}): ArchiveField => ({
   coreName: coreKey,
@@ -111,6 +113,48 @@ describe('editable fields', () => {
     tiles.vm.$emit('delete', { index: 0 })
     await flushPromises()
     expect(await exposed().validate()).toEqual({ groupId: 'R1', map: [{ photo: '' }] })
+  })
+})
+
+describe('persons and departments', () => {
+  type Answer = (rows: unknown) => void
+  const answerOf = (): Answer => runtime.navigateTo.mock.lastCall![0].events.selectData
+
+  it('opens the picker unfiltered, and a new choice replaces the ids and the joined names together', async () => {
+    runtime.navigateTo.mockReset().mockResolvedValue({})
+    const team = f('team', 'CHECKBOX', { convertNameField: 'teamName', coreCondition: { type: 'EMPLOYEE' } })
+    const dept = f('dept', 'SELECT', {
+      convertNameField: 'deptName',
+      coreCondition: { type: 'ORGANIZATION' },
+    })
+    await mountWith([team, dept], { id: 'R4', team: ['E1'], teamName: ['甲'] })
+    expect(row('team').text()).toContain('甲')
+
+    await row('team').find('button').trigger('click')
+    const url = new URL(runtime.navigateTo.mock.lastCall![0].url, 'http://x')
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      type: 'checkbox',
+      selectType: 'emp',
+      selectedId: '',
+    })
+    answerOf()([
+      { id: 'E2', name: '乙' },
+      { id: 'E3', name: '丙' },
+    ])
+    await flushPromises()
+    expect(row('team').text()).toContain('乙，丙')
+
+    await row('dept').find('button').trigger('click')
+    expect(runtime.navigateTo.mock.lastCall![0].url).toContain('type=radio&selectType=org')
+    answerOf()({ id: 'D9', name: '产品部' })
+    await flushPromises()
+    expect(exposed().form).toMatchObject({
+      team: ['E2', 'E3'],
+      teamName: '乙，丙',
+      dept: 'D9',
+      deptName: '产品部',
+    })
+    expect(await exposed().validate()).toEqual({ groupId: 'R4', map: [{ team: ['E2', 'E3'], dept: 'D9' }] })
   })
 })
 
