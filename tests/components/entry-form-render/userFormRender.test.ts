@@ -116,6 +116,28 @@ describe('editable fields', () => {
   })
 })
 
+const localDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+describe('the date picker', () => {
+  it('opens on the stored day, or today, and writes the confirmed day as yyyy-mm-dd', async () => {
+    const day = f('day', 'DATE')
+    const empty = f('empty', 'DATE')
+    await mountWith([day, empty], { day: '2009-09-01' })
+    for (const [key, expected] of [
+      ['day', '2009-09-01'],
+      ['empty', localDay(new Date())],
+    ]) {
+      await row(key).find('button').trigger('click')
+      await flushPromises()
+      await wrapper!.findAll('.van-picker__confirm')[0].trigger('click')
+      await flushPromises()
+      expect(exposed().form[key]).toBe(expected)
+      expect(row(key).text()).toContain(expected)
+    }
+  })
+})
+
 describe('persons and departments', () => {
   type Answer = (rows: unknown) => void
   const answerOf = (): Answer => runtime.navigateTo.mock.lastCall![0].events.selectData
