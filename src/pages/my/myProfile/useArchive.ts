@@ -4,6 +4,7 @@
 
 import { reactive, ref, shallowRef } from 'vue'
 import { isFile } from '@/common/lib/utils/utils'
+import { useLatestLoad } from '@/composables/useLatestLoad'
 import { buildAddress, navigateTo, onLoad, onShow, showToast } from '@/runtime'
 import {
   apiDataSelect,
@@ -64,19 +65,23 @@ export function useArchive() {
     for (const subgroup of subgroups) for (const field of subgroup.list ?? []) setDictData(field)
   }
 
-  function getEmployee(subgroupId: Id): void {
+  // loads of one group overlap (a slide and a show, a delete and a show): per subgroup only the
+  // latest request's reply is applied, so a slow older list cannot bring back a deleted record
+  const recordLoads = new Map<string, ReturnType<typeof useLatestLoad>>()
+
+  async function getEmployee(subgroupId: Id): Promise<void> {
     const employeeId = userInfo.value.id
     if (employeeId === undefined) return
-    apiGetEmployee(subgroupId, employeeId)
-      .then((res) => {
-        const list = Array.isArray(res.data) ? res.data : []
-        if (list.length) profileData[String(subgroupId)] = list
-        else delete profileData[String(subgroupId)]
-        showInfo.value = true
-      })
-      .catch(() => {
-        // the subgroup goes on showing what it showed
-      })
+    const key = String(subgroupId)
+    let loader = recordLoads.get(key)
+    if (!loader) recordLoads.set(key, (loader = useLatestLoad()))
+    // a failed request leaves what the subgroup showed
+    const reply = await loader.load(() => apiGetEmployee(subgroupId, employeeId))
+    if (!reply) return
+    const list = Array.isArray(reply.value.data) ? reply.value.data : []
+    if (list.length) profileData[key] = list
+    else delete profileData[key]
+    showInfo.value = true
   }
 
   function getData(group: ArchiveGroup): void {
@@ -85,7 +90,7 @@ export function useArchive() {
     if (at >= 0) current.value = at
     const subgroups = Array.isArray(group.list) ? group.list : []
     handleDictData(subgroups)
-    for (const subgroup of subgroups) getEmployee(subgroup.id)
+    for (const subgroup of subgroups) void getEmployee(subgroup.id)
   }
 
   async function getTreeListUser(): Promise<void> {
