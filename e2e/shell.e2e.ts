@@ -85,7 +85,7 @@ test('the tab bar switches between the five tabs, starting on 工作台', async 
   await seedSession(context, await signInBySms(request))
   await openApp()
   // each tab reads its text; a badge may stand beside it
-  await expect(page.getByRole('tab')).toHaveCount(5)
+  await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('tab')).toHaveCount(5)
   await expect(page.locator('.rt-tab__text')).toHaveText(['消息', '审批大厅', '工作台', '通讯录', '我的'])
   await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
   for (const [tab, title] of [
