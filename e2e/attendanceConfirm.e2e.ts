@@ -115,6 +115,33 @@ test('the confirmation opened from its message is signed and confirmed once; reo
   expect(laterUpdates).toHaveLength(0)
 })
 
+test('signing on the full-screen page confirms with its signature when it comes back', async ({
+  page,
+  context,
+  request,
+  openApp,
+}) => {
+  await signIn(context, request, page)
+  const { id, msgId } = november('E1020')
+  const updates = requestsTo(page, DETAIL, 'PUT')
+  await openApp(`${CONFIRM}?id=${id}&msgId=${msgId}`)
+  await expect(top(page).getByText('出勤统计')).toBeVisible()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await page.locator('.confirmation__pop').getByRole('button', { name: '全屏' }).click()
+  await expect(page.locator('.van-overlay')).toBeHidden()
+  // the pad takes its drawing context a moment after the page opens: sign again, as a user would
+  await expect(async () => {
+    await drawOn(page, page.locator('.full-sign').getByLabel('签名区域'))
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '操作成功')).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  await expect(top(page).getByRole('button', { name: '已确认' })).toBeVisible()
+  const confirmations = updates.map((r) => r.postDataJSON()).filter((b) => 'confirmStatus' in b)
+  expect(confirmations).toEqual([
+    { id, confirmStatus: true, signInfo: expect.stringMatching(/^\/uploads\//) },
+  ])
+})
+
 test.describe(() => {
   test.use({ allowConsoleErrors: ['readById'] })
   test('a failed message mark after a stored confirmation still ends confirmed, with the success toast', async ({

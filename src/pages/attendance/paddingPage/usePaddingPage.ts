@@ -2,7 +2,7 @@
 // Both calls go out once, when the page is made; coming back to it reloads nothing.
 
 import { computed, onMounted, ref, shallowRef } from 'vue'
-import { buildAddress, navigateBack, navigateTo, setStorageSync, switchTab } from '@/runtime'
+import { buildAddress, ENTRY_PAGE, navigateBack, navigateTo, setStorageSync, switchTab } from '@/runtime'
 import { tools } from '@/common/lib/utils'
 import { apiPersonStatistic, type AnomalyCounts } from '@/service-clients/attendance'
 import { apiInitiateFlowList } from '@/service-clients/workbench'
@@ -66,7 +66,8 @@ export function usePaddingPage() {
   }
 
   function onHome(): void {
-    void navigateBack().catch(() => undefined)
+    // opened by a link, the page has nothing below it: the workbench then
+    navigateBack().catch(() => switchTab({ url: ENTRY_PAGE }).catch(() => undefined))
   }
 
   onMounted(() => {
