@@ -7,6 +7,7 @@ import { handleBackPress, setBackPressBlocked } from './backPress'
 import { installHistory, readStartAddress } from './history'
 import { parseAddress } from './address'
 import { ENTRY_PAGE, findPage } from './pageTable'
+import { recordLaunch } from './launchSource'
 import { openFirstPage, setAppVisible } from './stack'
 import { applyThemeToDocument } from './theme'
 import { followTitleInDocument } from './title'
@@ -17,6 +18,7 @@ let startAddress: string | undefined
 /** Before anything else: read the deep link, and take over the back key (held until the app runs). */
 export function prepareRuntime(): void {
   startAddress = readStartAddress()
+  recordLaunch()
   setBackPressBlocked(true)
   installHistory(handleBackPress)
   applyThemeToDocument()

@@ -6,9 +6,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { $u, hideLoading, showLoading, showToast, NETWORK_TIMEOUT_MS } from '@/runtime'
 import { getTenantId, getToken } from '@/common/lib/storage'
-import { joinTimestamp } from '@/common/lib/utils/utils'
-import { relogin } from '@/common/lib/utils/appInfo'
-import { errLog } from '@/common/lib/utils/log'
 import {
   ContentType,
   type ReplyEnvelope,
@@ -17,7 +14,7 @@ import {
   type RequestOptions,
   type UploadOptions,
 } from './types'
-import { pathWithoutQuery, serializeForm, serializeQuery } from './wire'
+import { joinTimestamp, pathWithoutQuery, serializeForm, serializeQuery } from './wire'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -35,6 +32,21 @@ export const defaultCustom: Readonly<RequestCustom> = {
   loadingDelayed: false,
   noLog: false,
   tipMode: 'toast',
+}
+
+/** What the layer needs of the app, handed in at start so that it imports no app code. */
+export interface RequestHooks {
+  /** Ends the session and returns to the sign-in page (single-flight on the app's side). */
+  relogin: () => void
+  /** Posts one error entry to the client log, fire and forget. */
+  errLog: (text: string) => void
+}
+
+const hooks: RequestHooks = { relogin: () => undefined, errLog: () => undefined }
+
+/** Binds the app's re-login and failure log; called once at start, before any server call. */
+export function setRequestHooks(given: RequestHooks): void {
+  Object.assign(hooks, given)
 }
 
 /** HTTP statuses never posted to the client log. */
@@ -106,7 +118,7 @@ export function handleRequestError(
 ): Promise<never> {
   const message = failureMessage(statusCode, errMsg, data)
   if (message && tipMode === 'toast') showToast({ title: message, icon: 'none', mask: true })
-  if (statusCode === 401) relogin()
+  if (statusCode === 401) hooks.relogin()
   const failure: RequestFailure = { statusCode, errMsg, data }
   return Promise.reject(failure)
 }
@@ -122,7 +134,7 @@ function checkSession(config: InternalAxiosRequestConfig): InternalAxiosRequestC
   const custom = customOf(config)
   config.custom = custom
   if (custom.auth && (!getToken() || !getTenantId())) {
-    relogin()
+    hooks.relogin()
     config.custom = { ...custom, requestIntercept: true }
     throw new RefusedForSession(config)
   }
@@ -186,7 +198,7 @@ function logTransportFailure(failure: RequestFailure, config: InternalAxiosReque
     return
   if (!getToken()) return
   // only the method, base, path without query and options: never headers, query or body
-  errLog(
+  hooks.errLog(
     JSON.stringify({
       statusCode: failure.statusCode,
       errMsg: failure.errMsg,

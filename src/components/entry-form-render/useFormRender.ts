@@ -10,6 +10,7 @@ import {
   toRaw,
   watch,
   watchEffect,
+  type Component,
   type InjectionKey,
 } from 'vue'
 import { deepClone } from '@/runtime/kit'
@@ -72,6 +73,12 @@ export interface FieldCheck {
 }
 
 export const formRenderKey: InjectionKey<FormRenderContext> = Symbol('formRender')
+
+/**
+ * The renderer itself, handed down to the detail lists inside it: each row is a nested form, and
+ * a detail list taking the renderer this way keeps the files free of an import circle.
+ */
+export const nestedFormKey: InjectionKey<Component> = Symbol('nestedForm')
 
 export function useFormRenderContext(): FormRenderContext {
   const context = inject(formRenderKey)

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
-import { axiosClientForTest, http, initRequestConfig } from '@/common/request/config'
+import { axiosClientForTest, http, initRequestConfig, setRequestHooks } from '@/common/request/config'
+import { relogin } from '@/common/lib/utils/appInfo'
 import { ContentType, type RequestFailure } from '@/common/request'
 import { loadingState } from '@/runtime/feedback'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
@@ -13,10 +14,6 @@ const logged: string[] = []
 vi.mock('@/runtime/feedback', async (orig) => ({
   ...(await orig<object>()),
   showToast: (o: { title: string }) => toasts.push(o.title),
-}))
-vi.mock('@/common/lib/utils/log', () => ({
-  errLog: (text: string) => logged.push(text),
-  infoLog: () => undefined,
 }))
 
 interface Echo {
@@ -65,6 +62,7 @@ beforeAll(async () => {
   server.get('/t/text', async (_req, reply) => reply.type('text/plain').send('not json'))
   await server.listen({ port: 0, host: '127.0.0.1' })
   base = `http://127.0.0.1:${(server.addresses()[0] as { port: number }).port}`
+  setRequestHooks({ relogin, errLog: (text) => logged.push(text) })
   initRequestConfig()
   axiosClientForTest.defaults.adapter = 'http'
   axiosClientForTest.defaults.baseURL = `${base}/`
