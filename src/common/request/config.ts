@@ -61,6 +61,13 @@ class RefusedForSession extends Error {
   }
 }
 
+/** A call stopped before sending because a path value would reach another path. */
+class RefusedPath extends Error {
+  constructor(readonly config: InternalAxiosRequestConfig) {
+    super('请求被取消')
+  }
+}
+
 const withScheme = /^[a-z][a-z\d+\-.]*:\/\//i
 
 /** Base and path joined with exactly one "/"; a path that starts with a scheme and "//" is kept. */
@@ -125,6 +132,37 @@ export function handleRequestError(
 
 // ---- request interceptor steps
 
+/**
+ * True when a path segment is "." or "..", or becomes one or holds "/" once decoded (a server
+ * decodes once; a value that came encoded is decoded twice): an id from a push message or a server
+ * must never reach a parent path.
+ */
+export function leavesItsPath(segment: string): boolean {
+  let text = segment
+  for (let round = 0; round < 3; round++) {
+    if (text === '.' || text === '..' || text.includes('/')) return true
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(text)
+    } catch {
+      return false
+    }
+    if (decoded === text) return false
+    text = decoded
+  }
+  return false
+}
+
+function checkPath(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const url = pathWithoutQuery(config.url)
+  const path = withScheme.test(url) ? url.replace(/^[a-z][a-z\d+\-.]*:\/\/[^/]*/i, '') : url
+  if (path.split('/').some((segment) => segment !== '' && leavesItsPath(segment))) {
+    console.warn('request refused: a path value would leave its path')
+    throw new RefusedPath(config)
+  }
+  return config
+}
+
 function resolveUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.url = joinUrl(config.baseURL, config.url)
   return config
@@ -181,7 +219,14 @@ function onReply(response: AxiosResponse): Promise<unknown> {
   if (custom.notTransResponse) return Promise.resolve(body)
   const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
   if (isSuccessCode(code)) return Promise.resolve(body)
-  return handleRequestError(typeof code === 'number' ? code : undefined, '请求失败', body, custom.tipMode)
+  return handleRequestError(failureCode(code), '请求失败', body, custom.tipMode)
+}
+
+/** A refused envelope's code for the failure: a code sent as text ("0", "500") is carried as its number. */
+function failureCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
+  return undefined
 }
 
 /** The request's path as the caller gave it, without base and query. */
@@ -214,7 +259,7 @@ function logTransportFailure(failure: RequestFailure, config: InternalAxiosReque
 }
 
 function onTransportFailure(error: unknown): Promise<never> {
-  if (error instanceof RefusedForSession) {
+  if (error instanceof RefusedForSession || error instanceof RefusedPath) {
     const refused: RequestFailure = { statusCode: -1001, errMsg: '请求被取消', data: null }
     return Promise.reject(refused)
   }
@@ -255,6 +300,7 @@ export function initRequestConfig(): void {
   client.interceptors.request.use(showOverlay)
   client.interceptors.request.use(addHeaders)
   client.interceptors.request.use(checkSession)
+  client.interceptors.request.use(checkPath)
   client.interceptors.request.use(resolveUrl)
   // the reply interceptor resolves with the body, not the axios response: callers get the envelope
   client.interceptors.response.use(
