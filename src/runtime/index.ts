@@ -6,7 +6,7 @@ export { parseAddress, buildAddress } from './address'
 export type { PageQuery } from './address'
 export { EventChannel, $on, $once, $off, $emit } from './eventChannel'
 export type { PageInstance, BackPressEvent } from './pageInstance'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
+export { navigateTo, redirectTo, reLaunch, reLaunchShown, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
 export type { NavigateToOptions, NavigationFailure } from './stack'
 export {
   onLoad,
