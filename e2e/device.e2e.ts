@@ -177,13 +177,18 @@ test.describe('update page', () => {
     await release(request, {
       wgtCode: '1.2.13',
       wgtDownloadUrl: `${baseURL}/__demo/update-file/velmora-1.2.13.wgt?size=800000&durationMs=8000`,
-      updateLog: '<p onclick="window.__hacked=1">修复了<b>若干</b>问题</p><script>window.__hacked=2</script>',
+      updateLog:
+        '<p onclick="window.__hacked=1">修复了<b>若干</b>问题</p><script>window.__hacked=2</script>' +
+        '1. 打卡更快\n2. 审批更稳',
       enforce: false,
     })
     await seedSession(context, await signInBySms(request))
     await openApp()
     const dialog = page.getByRole('dialog', { name: '检测到新版本' })
     await expect(dialog).toContainText('修复了若干问题')
+    // the log keeps its line breaks
+    await expect(dialog.locator('.rich-text br')).toHaveCount(1)
+    expect(await dialog.locator('.rich-text').innerText()).toContain('1. 打卡更快\n2. 审批更稳')
     await expect(dialog.locator('script, [onclick]')).toHaveCount(0)
     await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
 
