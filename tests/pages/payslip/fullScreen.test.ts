@@ -196,8 +196,13 @@ describe('signature pad', () => {
     vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(
       DOMRect.fromRect({ width: 0, height: 0 }),
     )
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length
     const pad = mount(TmSignBoard, { attachTo: document.body })
-    await new Promise((r) => setTimeout(r, 80))
+    // the pad measures itself a moment after it is mounted
+    await vi.waitFor(() =>
+      expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBeGreaterThan(measured),
+    )
+    await flushPromises()
     const api = pad.vm as unknown as { save(): Promise<File>; validatorDraw(): boolean; clear(): void }
     await expect(api.save()).rejects.toBe('ctx未初始化')
     expect(api.validatorDraw()).toBe(false)

@@ -118,8 +118,14 @@ describe('update page', () => {
     expect(signal?.aborted).toBe(true)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/aboutUs/index'])
 
-    download.resolve({ statusCode: 200, file: new Blob(['wgt']) })
-    await new Promise((r) => setTimeout(r, 700))
+    // well past the install and restart delays, nothing happens
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      download.resolve({ statusCode: 200, file: new Blob(['wgt']) })
+      await vi.advanceTimersByTimeAsync(2000)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(installer.install).not.toHaveBeenCalled()
     expect(installer.restart).not.toHaveBeenCalled()
   })

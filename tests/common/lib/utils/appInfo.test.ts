@@ -73,7 +73,8 @@ describe('relogin', () => {
     const seen = new Set<unknown>()
     relogin()
     relogin()
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    // a third reply in a later task, while the sign-in page's code is still on its way
+    await new Promise((resolve) => setTimeout(resolve))
     for (const p of signInPages()) seen.add(p)
     relogin()
     await flushPromises()
