@@ -17,13 +17,6 @@ vi.mock('@/platform/updateInstall', async (orig) => ({
   ...(await orig<object>()),
   browserUpdateInstaller: installer,
 }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/update-check/update-check'
-      ? () => import('@/pages/update-check/update-check.vue')
-      : null,
-}))
-
 const hot: DecidedVersion = {
   wholeCode: '1.2.12',
   wgtCode: '1.2.13',
