@@ -183,6 +183,7 @@ test.describe('update page', () => {
       enforce: false,
     })
     await seedSession(context, await signInBySms(request))
+    await page.clock.install()
     await openApp()
     const dialog = page.getByRole('dialog', { name: '检测到新版本' })
     await expect(dialog).toContainText('修复了若干问题')
@@ -203,8 +204,8 @@ test.describe('update page', () => {
     await expect
       .poll(async () => (await (await request.get('/__demo/update-file')).json()).data[0]?.state)
       .toBe('aborted')
-    // well after the download would have ended: still the same document, nothing installed
-    await page.waitForTimeout(1500)
+    // well past the install and restart delays: still the same document, nothing installed
+    await page.clock.runFor(1500)
     expect(
       await page.evaluate(() => ({
         same: (window as unknown as { __sameDocument?: boolean }).__sameDocument,
@@ -245,8 +246,8 @@ test.describe('update page', () => {
       .toBe('new')
     await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     expect(await page.evaluate(() => localStorage.getItem('__rt_resource_version'))).toBe('"1.2.13"')
-    // the installed resources are the newest: no offer after the restart
-    await page.waitForTimeout(1000)
+    // the installed resources are the newest: no offer once the restarted app's calls are done
+    await page.waitForLoadState('networkidle')
     await expect(page.getByRole('dialog', { name: '检测到新版本' })).toHaveCount(0)
   })
 
@@ -290,7 +291,7 @@ test.describe('update page', () => {
     await openApp()
     const update = page.getByRole('dialog', { name: '检测到新版本' })
     await expect(update).toBeVisible()
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toHaveCount(0)
     await update.getByRole('button', { name: '取消' }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toBeVisible()
