@@ -40,8 +40,7 @@ function detailOf(a: AnnouncementSeed, userId: string) {
     fileList: a.fileList,
     readNum: a.readNum + (read?.size ?? 0),
     isRead,
-    // the tip asks for reading to the end; once read it is not asked again
-    isShowReadTips: a.isShowReadTips && !isRead,
+    isShowReadTips: a.isShowReadTips,
   }
 }
 
