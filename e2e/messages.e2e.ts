@@ -140,7 +140,7 @@ test('each kind of message opens its own page', async ({ page, openApp }) => {
   await expect(todo.getByRole('button', { name: '入职' }).getByTestId('msg-count')).toHaveText('1')
   await todo.getByRole('button', { name: '考勤周期' }).click()
   await expect(shownPage(page).locator('.rt-title-bar__title')).toHaveText('待办')
-  await shownPage(page).getByText('请确认您上月的考勤结果').click()
+  await shownPage(page).getByText('考勤确认').first().click()
   await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/confirmationFrom/index')
   expect(marks).toEqual([])
   await page.goBack()

@@ -9,6 +9,8 @@ import { seedMessages } from '../seed/messages'
 //
 //   registerMessageSeed(() => [{ userId: 'E1020', tenantId: '1001', msgType: 'DB', eventCode: 'KQQR', ... }])
 //     seeded messages, built again on every demo reset;
+//   registerUserMessageSeed((userId) => [...])
+//     seeded messages of one employee, built the first time that employee's messages are read;
 //   addMessage({ ... })
 //     a message made at run time (kept until the next reset; the oldest beyond the bound go first).
 //
@@ -55,8 +57,12 @@ export const messageTypes: readonly { msgType: string; msgTypeName: string }[] =
 export const maxMessagesPerUser = 500
 
 type SeedFn = () => MessageInput[]
+type UserSeedFn = (userId: string) => MessageInput[]
 const seeds = new Set<SeedFn>()
+const userSeeds = new Set<UserSeedFn>()
 let messages: StoredMessage[] = []
+/** Employees whose per-employee seeds have been added since the last reset. */
+let seededUsers = new Set<string>()
 let nextId = 1
 
 function stored(input: MessageInput): StoredMessage {
@@ -77,7 +83,15 @@ function byNewest(a: StoredMessage, b: StoredMessage): number {
 
 function rebuild(): void {
   nextId = 1
+  seededUsers = new Set()
   messages = [...seeds].flatMap((fn) => fn().map(stored)).sort(byNewest)
+}
+
+function seedUser(userId: string): void {
+  if (seededUsers.has(userId)) return
+  seededUsers.add(userId)
+  const added = [...userSeeds].flatMap((fn) => fn(userId).map(stored))
+  if (added.length) messages = [...messages, ...added].sort(byNewest)
 }
 
 registerReset(rebuild)
@@ -92,8 +106,15 @@ export function registerMessageSeed(fn: SeedFn): () => void {
   }
 }
 
+/** Adds messages an employee had before the demo started, built when their messages are first read. */
+export function registerUserMessageSeed(fn: UserSeedFn): void {
+  userSeeds.add(fn)
+  seededUsers = new Set()
+}
+
 /** Adds a message made at run time; an employee keeps at most `maxMessagesPerUser`. */
 export function addMessage(input: MessageInput): StoredMessage {
+  seedUser(input.userId)
   const message = stored(input)
   messages = [message, ...messages].sort(byNewest)
   const own = messages.filter((m) => m.userId === message.userId)
@@ -113,6 +134,7 @@ export interface MessageFilter {
 
 /** The employee's messages, newest first. */
 export function messagesOf(userId: string, tenantId: string, filter: MessageFilter = {}): StoredMessage[] {
+  seedUser(userId)
   return messages.filter(
     (m) =>
       m.userId === userId &&
@@ -124,6 +146,7 @@ export function messagesOf(userId: string, tenantId: string, filter: MessageFilt
 }
 
 export function findMessage(userId: string, tenantId: string, id: string): StoredMessage | undefined {
+  seedUser(userId)
   return messages.find((m) => m.id === id && m.userId === userId && m.tenantId === tenantId)
 }
 

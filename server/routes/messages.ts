@@ -14,7 +14,8 @@ import { withSession } from '../lib/session'
 
 // The message centre of the core HR service: the summary per message type, the lists of one type
 // or one to-do event, one message, the read marks and the unread count that drives the badge.
-// Every answer covers the caller's own messages only.
+// Every answer covers the caller's own messages only. The single read mark of one message lives
+// with the attendance confirmation, whose page sends it (server/lib/receivedMessages.ts).
 
 export const messageMessages = {
   notFound: '消息不存在或已被删除',
@@ -91,16 +92,6 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
         .filter((id) => typeof id === 'string' || typeof id === 'number')
         .map((id) => String(id))
       return ok({ read: markRead(session.userId, session.tenantId, known) })
-    }),
-  )
-
-  app.get<{ Params: { id: string } }>(
-    '/business-corehr/core/sysMsg/readById/:id',
-    withSession<{ Params: { id: string } }>(async (request, _reply, session) => {
-      const found = findMessage(session.userId, session.tenantId, request.params.id)
-      if (!found) return refused(messageMessages.notFound)
-      markRead(session.userId, session.tenantId, [found.id])
-      return ok(null)
     }),
   )
 

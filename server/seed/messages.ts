@@ -1,7 +1,8 @@
 // The message centre's messages and to-do entries of each employee, dated back from today so the
 // lists show "今天" and "昨天" beside older days. Every kind and event code has messages; read
 // state is seeded so that each employee's unread total is what the workbench's badge first shows
-// (林晓梅 5: an approval, a clock reminder, an announcement and two to-do entries).
+// (林晓梅 5: an approval, a clock reminder, an announcement and two to-do entries, one of them the
+// attendance confirmation's message, which the attendance service seeds).
 
 import type { MessageInput } from '../lib/messageStore'
 
@@ -228,17 +229,6 @@ function linMessages(today: Date): MessageInput[] {
       msgTitle: '谢国强的劳动合同30天后到期',
       msgContent: p('请及时与员工沟通续签事宜。'),
       status: '1',
-    },
-    {
-      ...base,
-      id: 'M1020-KQQR1',
-      msgType: 'DB',
-      eventCode: 'KQQR',
-      bizId: 'KC1020-01',
-      createTime: t(1, 9, 0),
-      msgTitle: '请确认您上月的考勤结果',
-      msgContent: p('上月考勤周期已结束，请在3日内确认考勤结果。'),
-      status: '0',
     },
   ]
 }

@@ -67,10 +67,11 @@ describe('the unread count', () => {
     expect(page.total).toBe(12)
     expect(page.records).toHaveLength(10)
     const tangSp = (await list('agencyList', { msgType: 'SP' }, tang)).json().data.records[0].id
+    const tangBefore = await unread(tang)
     const reply = await batchRead([...page.records.map((r: { id: string }) => r.id), tangSp, null])
     expect(reply.json().data).toEqual({ read: 1 })
     expect(await unread()).toBe(4)
-    expect(await unread(tang)).toBe(2)
+    expect(await unread(tang)).toBe(tangBefore)
   })
 
   it('refuses a read mark that is not a list of at most 100 ids', async () => {
@@ -93,12 +94,15 @@ describe('the pages that mark their own messages', () => {
     expect(await unread()).toBe(4)
   })
 
-  it('the single read mark takes one own message; another employee message is not found', async () => {
-    const read = await asUser(server, lin, { url: '/business-corehr/core/sysMsg/readById/M1020-KQQR1' })
-    expect(read.json().code).toBe(0)
-    expect(await unread()).toBe(4)
-    const other = await asUser(server, tang, { url: '/business-corehr/core/sysMsg/readById/M1020-RZ1' })
-    expect(other.json().code).toBe(1)
+  it('the confirmation message is a to-do entry; its single read mark takes only an own message', async () => {
+    const kqqr = (await list('agencyEventList', { eventCode: 'KQQR', isSelectAll: 'false' })).json().data
+    expect(kqqr.records).toHaveLength(1)
+    const { id, msgType } = kqqr.records[0]
+    expect(msgType).toBe('DB')
+    const url = `/business-corehr/core/sysMsg/readById/${id}`
+    expect((await asUser(server, tang, { url })).json().code).toBe(1)
+    expect(await unread()).toBe(5)
+    expect((await asUser(server, lin, { url })).json().code).toBe(0)
     expect(await unread()).toBe(4)
   })
 })
