@@ -276,9 +276,10 @@ test.describe('an announcement', () => {
     await openApp(`${detail}?id=N1003`)
     const tip = page.getByRole('dialog').filter({ hasText: '页面划至最底端算阅读完成' })
     await expect(tip).toBeVisible()
+    // the whole announcement is on the screen: it is marked read under the tip
+    await expect(page.getByText('已阅读完成')).toBeVisible()
     await tip.getByRole('button', { name: '知道啦' }).click()
     await expect(tip).toBeHidden()
-    await expect(page.getByText('已阅读完成')).toBeVisible()
     expect(reads).toHaveLength(1)
   })
 
