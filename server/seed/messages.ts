@@ -8,9 +8,10 @@ import type { MessageInput } from '../lib/messageStore'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Local "YYYY-MM-DD HH:mm:ss" of a time `days` before today. */
+/** Local "YYYY-MM-DD HH:mm:ss" of a time `days` before today; a time of today still to come is yesterday's. */
 export function daysAgo(days: number, hour: number, minute: number, today = new Date()): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hour, minute)
+  let d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hour, minute)
+  if (d > today) d = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, hour, minute)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`
 }
 
