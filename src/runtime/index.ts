@@ -5,7 +5,7 @@ export type { PageEntry, HeaderStyle, TabItem } from './pageTable'
 export { parseAddress, buildAddress } from './address'
 export type { PageQuery } from './address'
 export { EventChannel, $on, $once, $off, $emit } from './eventChannel'
-export type { PageInstance, BackPressEvent } from './pageInstance'
+export type { PageInstance, BackPressEvent, TitleButton } from './pageInstance'
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
 export type { NavigateToOptions, NavigationFailure } from './stack'
 export {
