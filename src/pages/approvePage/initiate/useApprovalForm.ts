@@ -2,7 +2,7 @@
 // renderer and the suite report, the completeness rule over them, the message modal of the
 // server checks, the link data for the card-replacement suite, and one submit at a time.
 
-import { reactive, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import {
   isSuiteItem,
   type AbnormalParams,
@@ -61,6 +61,17 @@ export function useApprovalForm() {
   const abnormalParams = reactive<AbnormalParams>({ isLink: false, date: '', type: '', params: [] })
   const replaceModalConfig = reactive({ show: false, title: '提示', width: '500rpx', content: '' })
 
+  /**
+   * Hands saved values to the form: the detail table first grows its rows, and the values follow
+   * once the new rows exist, so the empty report each new row makes on creation cannot replace them.
+   */
+  async function loadValues(values: FormValues): Promise<void> {
+    growTableRows(formList.value, values)
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve))
+    groupInfo.value = values
+  }
+
   function onChange(values: FormValues): void {
     groupInfo.value = values
   }
@@ -112,6 +123,7 @@ export function useApprovalForm() {
     formSuiteType,
     abnormalParams,
     replaceModalConfig,
+    loadValues,
     onChange,
     checkCompleteness,
     check,

@@ -24,7 +24,7 @@ import {
 } from '@/service-clients'
 import { useNodeStore } from '@/store'
 import { isSuiteItem } from '@/components/entry-form-render/helper/types'
-import { growTableRows, parseSchema, parseValues, useApprovalForm, withCalculateRes } from './useApprovalForm'
+import { parseSchema, parseValues, useApprovalForm, withCalculateRes } from './useApprovalForm'
 
 export const DETAIL_PAGE = '/pages/approvePage/detail/index'
 export const CANCEL_LEAVE_PAGE = '/pages/approvePage/cancelLeave/index'
@@ -67,9 +67,7 @@ export function useInitiate() {
       formSuiteType.value = suite && isSuiteItem(suite) ? suite.suiteType : ''
       if (formSuiteType.value === LEAVE_SUITE) offerCancelLeave()
       if (isUpdata.value) {
-        const saved = parseValues((await apiDynamicForm(id.value)).data?.data)
-        growTableRows(formList.value, saved)
-        groupInfo.value = saved
+        await form.loadValues(parseValues((await apiDynamicForm(id.value)).data?.data))
       }
       loading.value = false
     } catch (error) {

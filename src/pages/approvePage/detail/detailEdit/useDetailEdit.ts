@@ -13,13 +13,7 @@ import {
   type PageQuery,
 } from '@/runtime'
 import { apiAfterTree, type ProcessNode } from '@/service-clients'
-import {
-  growTableRows,
-  parseSchema,
-  parseValues,
-  useApprovalForm,
-  withCalculateRes,
-} from '../../initiate/useApprovalForm'
+import { parseSchema, parseValues, useApprovalForm, withCalculateRes } from '../../initiate/useApprovalForm'
 
 const DEFAULT_SUITE = 'EMPLOYEE_INDUCTION'
 /** The renderer reports its empty values once it exists; the values are handed in after that. */
@@ -59,12 +53,10 @@ export function useDetailEdit() {
     abnormalParams.isLink = query.isLink === 'true'
     abnormalParams.date = query.date ?? ''
     creatorUserId.value = query.creatorUserId ?? ''
-    setTimeout(() => {
+    setTimeout(async () => {
       if (isUpdata.value) {
         try {
-          const values = parseValues(query.editFormData)
-          growTableRows(formList.value, values)
-          groupInfo.value = values
+          await form.loadValues(parseValues(query.editFormData))
         } catch (error) {
           console.warn('edit values are not readable', error)
         }
