@@ -1,5 +1,7 @@
 import { allApprovals, templateOf, visibleTo, type Caller } from './approvalStore'
 import type { ApprovalSeed } from '../seed/approvals'
+import { findEmployee } from './directory'
+import { leaveBalancesOf } from './leaveBalances'
 
 // The attendance service's checks before an attendance approval is started or edited: the leave
 // balance, time that overlaps another leave, outing or trip (or another overtime), and the card
@@ -16,29 +18,29 @@ export const applyCheckMessages = {
 /** Card replacements an employee may apply for in one month. */
 export const replacementsPerMonth = 3
 
-/** Days of leave each employee has left, by leave type (the dictionary's item value). */
-const leaveBalances: Record<string, { name: string; days: number }> = {
-  '1': { name: '年假', days: 5 },
-  '2': { name: '事假', days: 10 },
-  '3': { name: '病假', days: 8 },
-  '4': { name: '调休', days: 1.5 },
-}
-
 type Values = Record<string, unknown>
 const isRecord = (v: unknown): v is Values => typeof v === 'object' && v !== null && !Array.isArray(v)
-const valueOf = (v: unknown) => (isRecord(v) ? v.value : v)
+const valueOf = (v: unknown) => (isRecord(v) ? v.value : undefined)
 
-/** The refusal of a leave that the balance of its type cannot cover, else undefined. */
-export function balanceRefusal(body: unknown): string | undefined {
+/**
+ * The refusal of a leave that the balance of its type cannot cover, else undefined. The type is
+ * named by its leave rule, or by the rule's name as the chosen option shows it.
+ */
+export function balanceRefusal(caller: Caller, body: unknown): string | undefined {
   const b = isRecord(body) ? body : {}
-  const type = valueOf(b.balanceId)
+  const type = valueOf(b.balanceId) ?? b.balanceId
   if (type === undefined || type === null || type === '') return applyCheckMessages.noLeaveType
-  const balance = leaveBalances[String(type)]
-  const wanted = Number(valueOf(b.totalTime))
+  const label = isRecord(b.balanceId) ? b.balanceId.label : undefined
+  const employee = findEmployee(caller.userId)
+  const rule = employee
+    ? leaveBalancesOf(employee).find((r) => r.ruleId === String(type) || r.ruleName === label)
+    : undefined
+  if (!rule) return `没有${typeof label === 'string' && label ? label : '该类型'}的假期余额`
   // a duration not computed yet is checked again once it is
+  const wanted = Number(valueOf(b.totalTime) ?? b.totalTime)
   if (b.totalTime === undefined || b.totalTime === null || !Number.isFinite(wanted)) return undefined
-  const left = balance?.days ?? 0
-  if (wanted > left) return `${balance?.name ?? '该假期'}余额不足，剩余${left}天`
+  if (wanted > rule.leaveBalance)
+    return `${rule.ruleName}余额不足，剩余${rule.leaveBalance}${rule.ruleUnitName}`
   return undefined
 }
 
@@ -113,7 +115,7 @@ export function replaceCheck(caller: Caller, query: unknown) {
   const month = new Date().toISOString().slice(0, 7)
   const count = own.filter((a) => a.createdAt.startsWith(month)).length
   if (!recordId) return { isSuccess: false, errMsg: applyCheckMessages.noRecord, count }
-  if (own.some((a) => String(valueOf(a.values.recordId) ?? '') === recordId))
+  if (own.some((a) => String(valueOf(a.values.recordId) ?? a.values.recordId ?? '') === recordId))
     return { isSuccess: false, errMsg: applyCheckMessages.recordUsed, count }
   if (count >= replacementsPerMonth)
     return { isSuccess: false, errMsg: `本月补卡次数已用完（每月${replacementsPerMonth}次）`, count }

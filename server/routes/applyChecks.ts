@@ -11,8 +11,8 @@ const prefix = '/business-attendance/attendance'
 export default async function applyCheckRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     `${prefix}/holidayApply/checkBalance`,
-    withSession(async (request) => {
-      const refusal = balanceRefusal(request.body)
+    withSession(async (request, _reply, session) => {
+      const refusal = balanceRefusal(session, request.body)
       return refusal ? refused(refusal) : ok(true)
     }),
   )

@@ -197,8 +197,11 @@ describe('flow start', () => {
 
 describe('pre-submit checks', () => {
   it.each([
-    [{ balanceId: { value: '1' }, totalTime: 6 }, 1, '年假余额不足，剩余5天'],
-    [{ balanceId: '1', totalTime: 2 }, 0, ''],
+    [{ balanceId: { label: '年假', value: '1' }, totalTime: 6 }, 1, '年假余额不足，剩余5天'],
+    [{ balanceId: 'LR01', totalTime: 2 }, 0, ''],
+    [{ balanceId: 'LR02', totalTime: 13 }, 1, '调休余额不足，剩余12.5小时'],
+    [{ balanceId: { label: '年假', value: '1' } }, 0, ''],
+    [{ balanceId: { label: '产假', value: '6' }, totalTime: 1 }, 1, '没有产假的假期余额'],
     [{ totalTime: 1 }, 1, '请选择请假类型'],
   ])('balance %j', async (body, code, msg) => {
     expect(await call(lin, 'POST', `${checks}/holidayApply/checkBalance`, body)).toMatchObject({ code, msg })
