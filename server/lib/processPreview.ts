@@ -1,4 +1,6 @@
+import { currentNode } from './approvalStore'
 import { findEmployee } from './directory'
+import type { ApprovalSeed } from '../seed/approvals'
 import { seedProcessTemplates, type ProcessStepSeed, type RouteFacts } from '../seed/processTemplates'
 
 // The process a template takes for a set of form values: which steps lie on the route (a step
@@ -113,10 +115,28 @@ export function previewTree(route: ProcessStepSeed[]): TreeNode {
   return root
 }
 
-/** The steps of a running approval after the one it waits at (by its title), as the process list draws them. */
-export function stepsAfter(route: ProcessStepSeed[], currentTitle: string | undefined) {
-  const at = route.findIndex((s) => s.title === currentTitle)
-  const rest = at >= 0 ? route.slice(at + 1) : route
+/**
+ * The steps of a running approval after the one it waits at, as the process list draws them: the
+ * template's route for the edited values after the step of that title, or, when the route holds no
+ * such step, the approval's own steps still to come.
+ */
+export function stepsAfter(route: ProcessStepSeed[], a: ApprovalSeed) {
+  const current = currentNode(a)
+  const at = route.findIndex((s) => s.title === current?.nodeName)
+  const rest =
+    at >= 0
+      ? route.slice(at + 1)
+      : a.process.nodes
+          .slice(current ? a.process.nodes.indexOf(current) + 1 : a.process.nodes.length)
+          .filter((n) => n.nodeType === 'approver' || n.nodeType === 'copy')
+          .map((n) => ({
+            nodeId: n.id,
+            kind: n.nodeType as 'approver' | 'copy',
+            title: n.nodeName,
+            approvers: n.approvers.map((p) => p.userId),
+            copies: n.copies,
+            counterSign: n.counterSign,
+          }))
   const nodes = rest.map((s) => ({
     nodeCode: s.nodeId,
     nodeType: s.kind,

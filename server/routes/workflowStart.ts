@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { withSession } from '../lib/session'
-import { currentNode, findVisible } from '../lib/approvalStore'
+import { findVisible } from '../lib/approvalStore'
 import { flowStartMessages, startFlow } from '../lib/flowStart'
 import { previewTree, routeOf, stepsAfter } from '../lib/processPreview'
 import { seedFormSchemas } from '../seed/formSchemas'
@@ -49,7 +49,7 @@ export default async function workflowStartRoutes(app: FastifyInstance): Promise
       const found = findVisible(textField(request.body, 'processId') ?? '', session)
       if (!found) return refused(approvalMessages.notFound)
       const route = routeOf(found.flowId, body?.formDataMap) ?? []
-      return ok(stepsAfter(route, currentNode(found)?.nodeName))
+      return ok(stepsAfter(route, found))
     }),
   )
 

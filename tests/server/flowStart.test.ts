@@ -229,3 +229,35 @@ describe('pre-submit checks', () => {
     expect(reply.data).toMatchObject({ isSuccess: false, errMsg: '请选择补卡记录' })
   })
 })
+
+describe('steps still to come of an approval being edited', () => {
+  const after = async (user: SignedIn, processId: string, formDataMap: object) =>
+    (
+      (
+        await call(user, 'POST', `${base}/query/condition/img/after`, {
+          flowEngineId: 'x',
+          processId,
+          formDataMap,
+        })
+      ).data as { nodeName: string }[]
+    ).map((n) => n.nodeName)
+
+  it('follows the template route for the edited values after the current step', async () => {
+    const started = await call(lin, 'POST', `${base}/flow-start`, {
+      flowEngineId: 'F402',
+      formSuiteType: '',
+      flowApproverList: [],
+      data: { advance: '100' },
+    })
+    const processId = `P${String(started.data).slice(1)}`
+    expect(await after(tang, processId, { advance: '100' })).toEqual(['财务审批', '结束'])
+    expect(await after(tang, processId, { advance: '9000' })).toEqual(['总经理审批', '财务审批', '结束'])
+  })
+
+  it('lists the approval’s own steps when the template holds no step of its name, and refuses a stranger', async () => {
+    expect(await after(lin, 'P2003', {})).toEqual(['抄送人', '财务审批', '结束'])
+    expect((await call(lin, 'POST', `${base}/query/condition/img/after`, { processId: 'P5001' })).code).toBe(
+      1,
+    )
+  })
+})
