@@ -363,7 +363,7 @@ function leaveForm(): FormSchemaSeed {
             field: 'balanceId',
             label: '请假类型',
             required: true,
-            componentProps: { api: 'dictionary', params: { type: 'leave_type' } },
+            componentProps: { api: 'dynamic', params: { id: 'DS_LEAVE_RULE' } },
           },
           {
             component: 'DatePicker',
@@ -388,7 +388,7 @@ function leaveForm(): FormSchemaSeed {
       },
     ],
     values: {
-      balanceId: { label: '年假', value: '1' },
+      balanceId: { label: '年假', value: 'LR01' },
       startDateStr: '2024-05-06 下午',
       endDateStr: '2024-05-08 上午',
       totalTime: { label: '2天', value: 2, replaceValue: 16, calculateRes: { workDays: 2 } },
