@@ -38,7 +38,7 @@ describe('PeopleTag', () => {
     expect(entry('N2')?.approverList).toEqual([])
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean]>([
     ['SINGLE with none offers the add button', { mode: 'SINGLE', tagList: [] }, true],
     ['SINGLE with one does not', { mode: 'SINGLE', tagList: [person('E1')] }, false],
     [
