@@ -153,6 +153,9 @@ test.describe('starting approvals', () => {
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('林晓梅')
     await topPage(page).getByText('林晓梅', { exact: true }).click()
     await expect(processBox(page).getByText('审批人或签')).toBeVisible()
+    // the open step has nobody yet: the server refuses the start with its text
+    await submit(page).click()
+    await expect(page.getByText('审批人：请选择审批人')).toBeVisible()
 
     await processBox(page).getByRole('button', { name: '添加审批人' }).click()
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('唐静怡')
@@ -169,7 +172,13 @@ test.describe('starting approvals', () => {
     await expect(processBox(page).getByText('谢国强')).toBeVisible()
     await shoot(page, testInfo, 'choice-light')
 
-    await submit(page).click()
+    // the kit's one throttle may still hold the refused tap: tap again as a person would
+    await expect(async () => {
+      await submit(page).click({ timeout: 1000 })
+      await expect(topPage(page).getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible({
+        timeout: 1000,
+      })
+    }).toPass()
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
     const node = detail.locator('.process-list__node').filter({ hasText: '审批人' })
