@@ -6,6 +6,8 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { axiosXhrOnlyPlugin } from './scripts/axiosXhrOnly.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -34,10 +36,15 @@ const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8081'}`
 
 export default defineConfig({
   plugins: [
+    axiosXhrOnlyPlugin(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    precompressPlugin(),
   ],
+  // every component of the app is written with setup: the Options API support is left out of the
+  // build (the unit tests keep it, some of their stand-in components use it)
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -56,6 +63,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    // the browsers this app runs in know <link rel="modulepreload"> themselves
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',
