@@ -59,6 +59,16 @@ export function getTenantId(): string | null {
   return getStorageSync<string>(storageApi.tenant_id)
 }
 
+/** A token and a tenant id are stored: calls that need a session may go out. */
+export function hasSession(): boolean {
+  return !!getToken() && !!getTenantId()
+}
+
+/** A stored session of one's own, not the shared guest account's. */
+export function hasEmployeeSession(): boolean {
+  return hasSession() && getStorageSync<string>(storageApi.isGuest) !== ConstValue.YES
+}
+
 export const storage = {
   storageApi,
   ConstValue,
