@@ -14,15 +14,13 @@ import type { RequestFailure } from '@/common/request'
 import {
   apiAnnouncement,
   apiApplicationList,
-  apiApprovalCount,
   apiInitiateFlowList,
-  apiLaunchList,
-  apiMyInfo,
   type AnnouncementSummary,
-  type CurrentEmployee,
   type WorkbenchApp,
   type WorkbenchAppGroup,
-} from '@/service-clients'
+} from '@/service-clients/workbench'
+import { apiApprovalCount, apiLaunchList } from '@/service-clients/workflow'
+import { apiMyInfo, type CurrentEmployee } from '@/service-clients/employee'
 import { useGuestStore } from '@/store/modules/guest'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
 import { useApproveStore } from '@/store/modules/approve'
