@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, relative, resolve, sep } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, {
   type FastifyInstance,
+  type FastifyPluginAsync,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
@@ -14,19 +15,13 @@ import fastifyStatic from '@fastify/static'
 import { fail } from './lib/envelope'
 import { FailureBoard, type ArmedFailure } from './lib/failures'
 import { pathOf } from './lib/http'
-import adminRoutes from './routes/admin'
-import authRoutes from './routes/auth'
-import corehrRoutes from './routes/corehr'
-import demoRoutes from './routes/demo'
-import pushRoutes from './routes/push'
-import updateFileRoutes from './routes/updateFile'
-import webRoutes from './routes/web'
-import workflowRoutes from './routes/workflow'
+import type { DemoRoutesOptions } from './routes/demo'
 
 // from the file path, not URL objects: the server also runs inside browser-like test environments
 const serverDir = dirname(fileURLToPath(import.meta.url))
 const projectRoot = resolve(serverDir, '..')
 const appAssetsDir = resolve(serverDir, 'assets/app')
+const routesDir = resolve(serverDir, 'routes')
 
 export interface BuildServerOptions {
   /** The built app; defaults to the project's dist/. */
@@ -84,6 +79,29 @@ function serveBuiltApp(app: FastifyInstance, distDir: string): void {
   })
 }
 
+/** What every route module is handed; most need none of it. */
+export type RouteModuleOptions = DemoRoutesOptions
+
+type RouteModule = FastifyPluginAsync<RouteModuleOptions>
+
+/**
+ * Every file in server/routes/ is the route module of one service area: its default export is a
+ * Fastify plugin, registered here. A new area is a new file there, nothing more.
+ */
+async function routeModules(): Promise<RouteModule[]> {
+  const files = readdirSync(routesDir)
+    .filter((file) => /\.[cm]?[jt]s$/.test(file) && !file.endsWith('.d.ts'))
+    .sort()
+  return Promise.all(
+    files.map(async (file) => {
+      const module: { default?: unknown } = await import(pathToFileURL(resolve(routesDir, file)).href)
+      if (typeof module.default !== 'function')
+        throw new Error(`server/routes/${file} exports no route plugin`)
+      return module.default as RouteModule
+    }),
+  )
+}
+
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOption(opts.logger) })
   const failures = new FailureBoard()
@@ -117,18 +135,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     maxAge: '1h',
   })
 
-  // Route modules, one per service prefix.
-  app.register(demoRoutes, { failures })
-  app.register(webRoutes)
-  app.register(authRoutes)
-  app.register(adminRoutes)
-  app.register(corehrRoutes)
-  app.register(workflowRoutes)
-  app.register(pushRoutes)
-  app.register(updateFileRoutes)
-  app.register(import('./routes/organization'))
-  app.register(import('./routes/dictionary'))
-  app.register(import('./routes/formData'))
+  // Route modules, one per service area.
+  const options: RouteModuleOptions = { failures }
+  for (const routes of await routeModules()) app.register(routes, options)
 
   return app
 }

@@ -1,7 +1,8 @@
 // Failures armed through POST /__demo/fail, so a test can make the next calls to one
 // path fail the way a real network or server would.
 
-export interface FailureSpec {
+/** What a test asks for: the path (and method) to fail, how, and for how many requests. */
+export interface FailureRequest {
   path: string
   method?: string
   status?: number
@@ -34,12 +35,12 @@ function decodePath(path: string): string {
 export class FailureBoard {
   private armed: ArmedFailure[] = []
 
-  arm(spec: FailureSpec): ArmedFailure {
-    const { times = 1, ...rest } = spec
+  arm(wanted: FailureRequest): ArmedFailure {
+    const { times = 1, ...rest } = wanted
     const failure: ArmedFailure = {
       ...rest,
-      path: decodePath(spec.path),
-      method: spec.method?.toUpperCase(),
+      path: decodePath(wanted.path),
+      method: wanted.method?.toUpperCase(),
       remaining: times,
     }
     this.armed.push(failure)

@@ -1,11 +1,26 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify'
 import { registerReset } from './demoState'
+import { findEmployee, type Employee } from './directory'
 import { fail } from './envelope'
 import { headerText } from './http'
 import { randomToken } from './secrets'
 
-// Bearer sessions issued by the token endpoint. The token is opaque and random; who the caller is
-// and which company they act in come only from the session, never from the request's body or query.
+// Bearer sessions issued by the token endpoint, and the one session check every route that needs a
+// signed-in caller goes through. The token is opaque and random; who the caller is and which company
+// they act in come only from the session, never from the request's body or query.
+//
+// Usage in a route module:
+//
+//   app.get('/area/thing', withSession(async (request, reply, session) => ok(thingsOf(session.userId))))
+//
+//   app.post<{ Params: { id: string } }>('/area/thing/:id', withEmployee(async (request, reply, { employee }) => {
+//     if (!allowed(employee, request.params.id)) return refused('...')
+//     return ok(...)
+//   }))
+//
+// The wrapper answers the refusal itself (401 without a live session, 403 for another company's
+// Tenant-Id) and only calls the handler for a caller that passed. `withEmployee` also hands over
+// the employee record, for routes that read or change it.
 
 export interface Session {
   token: string
@@ -13,6 +28,11 @@ export interface Session {
   userId: string
   tenantId: string
   createdAt: number
+}
+
+export interface Caller {
+  session: Session
+  employee: Employee
 }
 
 /** How long a token lives; the token reply's expires_in says the same. */
@@ -56,7 +76,7 @@ export function findSession(token: string | undefined): Session | undefined {
  * The caller's session, or undefined after answering the refusal: HTTP 401 for a missing, unknown
  * or expired token, HTTP 403 when `Tenant-Id` is absent or names another company than the session's.
  */
-export function requireSession(request: FastifyRequest, reply: FastifyReply): Session | undefined {
+function checkSession(request: FastifyRequest, reply: FastifyReply): Session | undefined {
   const session = findSession(bearerToken(request))
   if (!session) {
     void reply.code(401).send(fail(401, sessionExpiredMsg))
@@ -67,4 +87,34 @@ export function requireSession(request: FastifyRequest, reply: FastifyReply): Se
     return undefined
   }
   return session
+}
+
+type Handler<RG extends RouteGenericInterface, Who> = (
+  request: FastifyRequest<RG>,
+  reply: FastifyReply,
+  who: Who,
+) => unknown
+
+/** A route handler that runs only for a caller with a live session of the company they name. */
+export function withSession<RG extends RouteGenericInterface = RouteGenericInterface>(
+  handler: Handler<RG, Session>,
+) {
+  return async (request: FastifyRequest<RG>, reply: FastifyReply): Promise<unknown> => {
+    const session = checkSession(request, reply)
+    if (!session) return reply
+    return handler(request, reply, session)
+  }
+}
+
+/** As `withSession`, with the employee the session belongs to; a session whose employee is gone is a 401. */
+export function withEmployee<RG extends RouteGenericInterface = RouteGenericInterface>(
+  handler: Handler<RG, Caller>,
+) {
+  return withSession<RG>((request, reply, session) => {
+    const employee = findEmployee(session.userId)
+    if (!employee || employee.tenantId !== session.tenantId) {
+      return reply.code(401).send(fail(401, sessionExpiredMsg))
+    }
+    return handler(request, reply, { session, employee })
+  })
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { latestRelease } from '../lib/appVersion'
 import { fail, ok } from '../lib/envelope'
-import { requireSession } from '../lib/session'
+import { withSession } from '../lib/session'
 import { fileUrl, findFile, storeFile, uploadPrefix } from '../lib/uploads'
 import { agreementTerms } from '../seed/agreements'
 
@@ -36,34 +36,38 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     ok(agreementTerms.map(({ type, content }) => ({ type, content }))),
   )
 
-  app.get('/admin/app/version/latest', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return ok(latestRelease())
-  })
+  app.get(
+    '/admin/app/version/latest',
+    withSession(async () => ok(latestRelease())),
+  )
 
-  app.post('/admin/sys-file/upload', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    if (!request.isMultipart()) return reply.code(400).send(fail(400, uploadMessages.notMultipart))
-    let file: { part: MultipartFile; bytes: Buffer } | undefined
-    try {
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue
-        // other file parts are read and dropped so the request completes
-        const bytes = await part.toBuffer()
-        if (part.fieldname === 'file' && !file) file = { part, bytes }
+  app.post(
+    '/admin/sys-file/upload',
+    withSession(async (request, reply, session) => {
+      if (!request.isMultipart()) return reply.code(400).send(fail(400, uploadMessages.notMultipart))
+      let file: { part: MultipartFile; bytes: Buffer } | undefined
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue
+          // other file parts are read and dropped so the request completes
+          const bytes = await part.toBuffer()
+          if (part.fieldname === 'file' && !file) file = { part, bytes }
+        }
+      } catch (error) {
+        const msg = limitMessage(error)
+        if (msg) return reply.code(413).send(fail(413, msg))
+        throw error
       }
-    } catch (error) {
-      const msg = limitMessage(error)
-      if (msg) return reply.code(413).send(fail(413, msg))
-      throw error
-    }
-    if (!file) return reply.code(400).send(fail(400, uploadMessages.noFile))
-    const stored = storeFile(file.bytes, file.part.filename, file.part.mimetype, session.userId)
-    if (!stored) return reply.code(507).send(fail(507, uploadMessages.storeFull))
-    return ok({ url: fileUrl(stored), fileName: stored.fileName, originalFilename: stored.originalFilename })
-  })
+      if (!file) return reply.code(400).send(fail(400, uploadMessages.noFile))
+      const stored = storeFile(file.bytes, file.part.filename, file.part.mimetype, session.userId)
+      if (!stored) return reply.code(507).send(fail(507, uploadMessages.storeFull))
+      return ok({
+        url: fileUrl(stored),
+        fileName: stored.fileName,
+        originalFilename: stored.originalFilename,
+      })
+    }),
+  )
 
   app.get<{ Params: { fileName: string } }>(`${uploadPrefix}:fileName`, async (request, reply) => {
     const file = findFile(request.params.fileName)

@@ -9,7 +9,7 @@ import {
 import { ok } from '../lib/envelope'
 import { headerText, textField } from '../lib/http'
 import { sameSecret } from '../lib/secrets'
-import { endSession, issueSession, requireSession, sessionLifetimeMs } from '../lib/session'
+import { endSession, issueSession, sessionLifetimeMs, withSession } from '../lib/session'
 import { checkCode, codeMessages, phonesWithLiveCode, useCode } from '../lib/smsCodes'
 
 // The OAuth token service: grant "mobile" (SMS code) and grant "password", both for the company
@@ -145,10 +145,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.delete('/auth/token/logout', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    endSession(session.token)
-    return ok(true)
-  })
+  app.delete(
+    '/auth/token/logout',
+    withSession(async (_request, _reply, session) => {
+      endSession(session.token)
+      return ok(true)
+    }),
+  )
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { requireEmployee } from '../lib/caller'
 import { checkCaptcha } from '../lib/captcha'
 import { addLogEntry } from '../lib/clientLog'
 import { registerReset } from '../lib/demoState'
@@ -8,7 +7,7 @@ import { fail, ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { isPushPlatform, registerPushClient } from '../lib/pushClients'
 import { sameSecret } from '../lib/secrets'
-import { requireSession } from '../lib/session'
+import { withEmployee, withSession } from '../lib/session'
 import { checkCode, mobilePattern, sendCode } from '../lib/smsCodes'
 import {
   defaultCommonAppIds,
@@ -126,34 +125,33 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
 
   // ---- client log and push registration
 
-  app.post('/business-corehr/core/log/app/save', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const body = request.body
-    const title = textField(body, 'title')
-    const logType = textField(body, 'logType')
-    if (title === undefined || logType === undefined) {
-      return reply.code(400).send(fail(400, '日志内容不完整'))
-    }
-    const exception = textField(body, 'exception')
-    const remark = textField(body, 'remark')
-    addLogEntry({
-      userId: session.userId,
-      tenantId: session.tenantId,
-      model: textField(body, 'model') ?? '',
-      logType,
-      title,
-      ...(exception === undefined ? {} : { exception }),
-      ...(remark === undefined ? {} : { remark }),
-    })
-    return ok(null)
-  })
+  app.post(
+    '/business-corehr/core/log/app/save',
+    withSession(async (request, reply, session) => {
+      const body = request.body
+      const title = textField(body, 'title')
+      const logType = textField(body, 'logType')
+      if (title === undefined || logType === undefined) {
+        return reply.code(400).send(fail(400, '日志内容不完整'))
+      }
+      const exception = textField(body, 'exception')
+      const remark = textField(body, 'remark')
+      addLogEntry({
+        userId: session.userId,
+        tenantId: session.tenantId,
+        model: textField(body, 'model') ?? '',
+        logType,
+        title,
+        ...(exception === undefined ? {} : { exception }),
+        ...(remark === undefined ? {} : { remark }),
+      })
+      return ok(null)
+    }),
+  )
 
   app.post<{ Params: { platform: string; clientId: string } }>(
     '/business-corehr/core/user/:platform/:clientId',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, _reply, session) => {
       const { platform, clientId } = request.params
       if (!isPushPlatform(platform)) return refused('不支持的设备平台')
       registerPushClient({
@@ -164,83 +162,85 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
         registeredAt: Date.now(),
       })
       return ok(null)
-    },
+    }),
   )
 
   // ---- the signed-in employee and the waiting counts
 
-  app.get('/business-corehr/app/employee/my-info', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    return ok(currentEmployee(caller.employee))
-  })
+  app.get(
+    '/business-corehr/app/employee/my-info',
+    withEmployee(async (_request, _reply, caller) => ok(currentEmployee(caller.employee))),
+  )
 
-  app.get('/business-corehr/core/sysMsg/not-read-count', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return ok(countsOf(session.userId).unreadMessages)
-  })
+  app.get(
+    '/business-corehr/core/sysMsg/not-read-count',
+    withSession(async (_request, _reply, session) => ok(countsOf(session.userId).unreadMessages)),
+  )
 
-  app.get('/business-corehr/app/msg/approval-count', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const { agencyCount, copyCount } = countsOf(session.userId)
-    return ok({ agencyCount, copyCount })
-  })
+  app.get(
+    '/business-corehr/app/msg/approval-count',
+    withSession(async (_request, _reply, session) => {
+      const { agencyCount, copyCount } = countsOf(session.userId)
+      return ok({ agencyCount, copyCount })
+    }),
+  )
 
   // ---- workbench
 
-  app.get('/business-corehr/app/application', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const code = textField(request.query, 'code')
-    const common = commonAppsOf(session.userId)
-    if (code === '0') {
-      return ok(
-        common.flatMap(({ commonId, applicationId }, sort) => {
-          const found = workbench.apps.get(applicationId)
-          return found ? [{ ...found, commonId, sort }] : []
-        }),
-      )
-    }
-    if (code === '1') {
-      const inCommon = new Set(common.map((c) => c.applicationId))
-      const listed = (appIds: readonly string[]) =>
-        appIds.flatMap((id) => {
-          const found = workbench.apps.get(id)
-          return found ? [{ ...found, isAddSubApp: !inCommon.has(id) }] : []
-        })
-      const groups = seedAppGroups().map((g) => ({
-        groupKey: g.groupKey,
-        appApplicationList: listed(g.appIds),
-      }))
-      const recent = {
-        groupKey: recentGroupKey,
-        appApplicationList: listed(workbench.recent.get(session.userId) ?? []),
+  app.get(
+    '/business-corehr/app/application',
+    withSession(async (request, reply, session) => {
+      const code = textField(request.query, 'code')
+      const common = commonAppsOf(session.userId)
+      if (code === '0') {
+        return ok(
+          common.flatMap(({ commonId, applicationId }, sort) => {
+            const found = workbench.apps.get(applicationId)
+            return found ? [{ ...found, commonId, sort }] : []
+          }),
+        )
       }
-      return ok([...groups, recent])
-    }
-    return reply.code(400).send(fail(400, '参数code错误'))
-  })
+      if (code === '1') {
+        const inCommon = new Set(common.map((c) => c.applicationId))
+        const listed = (appIds: readonly string[]) =>
+          appIds.flatMap((id) => {
+            const found = workbench.apps.get(id)
+            return found ? [{ ...found, isAddSubApp: !inCommon.has(id) }] : []
+          })
+        const groups = seedAppGroups().map((g) => ({
+          groupKey: g.groupKey,
+          appApplicationList: listed(g.appIds),
+        }))
+        const recent = {
+          groupKey: recentGroupKey,
+          appApplicationList: listed(workbench.recent.get(session.userId) ?? []),
+        }
+        return ok([...groups, recent])
+      }
+      return reply.code(400).send(fail(400, '参数code错误'))
+    }),
+  )
 
-  app.post('/business-corehr/app/application/recently', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const id = textField(request.body, 'id') ?? ''
-    if (!workbench.apps.has(id)) return refused('应用不存在')
-    const recent = (workbench.recent.get(session.userId) ?? []).filter((a) => a !== id)
-    workbench.recent.set(session.userId, [id, ...recent].slice(0, keptRecentApps))
-    return ok(null)
-  })
+  app.post(
+    '/business-corehr/app/application/recently',
+    withSession(async (request, _reply, session) => {
+      const id = textField(request.body, 'id') ?? ''
+      if (!workbench.apps.has(id)) return refused('应用不存在')
+      const recent = (workbench.recent.get(session.userId) ?? []).filter((a) => a !== id)
+      workbench.recent.set(session.userId, [id, ...recent].slice(0, keptRecentApps))
+      return ok(null)
+    }),
+  )
 
-  app.get('/business-corehr/app/announcement/newest', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const newest = seedAnnouncements()
-      .filter((a) => a.tenantId === session.tenantId)
-      .sort((a, b) => b.publishTime.localeCompare(a.publishTime))
-      .slice(0, newestAnnouncements)
-      .map(({ id, title, summary, author, publishTime }) => ({ id, title, summary, author, publishTime }))
-    return ok(newest)
-  })
+  app.get(
+    '/business-corehr/app/announcement/newest',
+    withSession(async (_request, _reply, session) => {
+      const newest = seedAnnouncements()
+        .filter((a) => a.tenantId === session.tenantId)
+        .sort((a, b) => b.publishTime.localeCompare(a.publishTime))
+        .slice(0, newestAnnouncements)
+        .map(({ id, title, summary, author, publishTime }) => ({ id, title, summary, author, publishTime }))
+      return ok(newest)
+    }),
+  )
 }

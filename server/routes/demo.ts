@@ -3,7 +3,7 @@ import { setLatestRelease, type VersionInfo } from '../lib/appVersion'
 import { logEntries } from '../lib/clientLog'
 import { resetAll } from '../lib/demoState'
 import { fail, ok } from '../lib/envelope'
-import type { FailureBoard, FailureSpec } from '../lib/failures'
+import type { FailureBoard, FailureRequest } from '../lib/failures'
 import { lastCode } from '../lib/smsCodes'
 
 // Demo-only controls for tests and demonstrations; a real platform has none of these.
@@ -79,7 +79,7 @@ export default async function demoRoutes(app: FastifyInstance, opts: DemoRoutesO
     return ok(null)
   })
 
-  app.post<{ Body: FailureSpec }>(
+  app.post<{ Body: FailureRequest }>(
     '/__demo/fail',
     {
       schema: { body: failSchema },

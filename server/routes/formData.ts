@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
-import { requireSession } from '../lib/session'
+import { withSession } from '../lib/session'
 import { departmentPath, findEmployee, orgPathText, superiorOf, type Employee } from '../lib/directory'
 
 // The archive values of an employee that a form's person field copies into the form, keyed by
@@ -53,13 +53,11 @@ export function archiveOf(employee: Employee): Record<string, unknown> {
 export default async function formDataRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { employeeId: string } }>(
     '/workflow/app/flow/process/relation-form/v2/1/:employeeId/fields-data-detail',
-    async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
+    withSession(async (request, _reply, session) => {
       const employee = findEmployee(request.params.employeeId)
       // another company's employee reads as no employee at all
       if (!employee || employee.tenantId !== session.tenantId) return refused(employeeMissingMsg)
       return ok({ data: JSON.stringify(archiveOf(employee)) })
-    },
+    }),
   )
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { requireEmployee } from '../lib/caller'
 import { registerReset } from '../lib/demoState'
 import {
   departments as directoryDepartments,
@@ -10,6 +9,7 @@ import {
   type Employee,
 } from '../lib/directory'
 import { ok, refused } from '../lib/envelope'
+import { withEmployee } from '../lib/session'
 import { textField } from '../lib/http'
 import { fileUrl, findFile } from '../lib/uploads'
 import { seedOrganization } from '../seed/organization'
@@ -204,116 +204,121 @@ function teamOf(employee: Employee): Department[] {
 }
 
 export default async function organizationRoutes(app: FastifyInstance): Promise<void> {
-  app.get(`${orgPrefix}/query`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const { tenantId } = caller.session
-    const id = textField(request.query, 'organizationId')
-    const department = id ? findDepartment(tenantId, id) : rootOf(tenantId)
-    if (!department) return refused(organizationMessages.noDepartment)
+  app.get(
+    `${orgPrefix}/query`,
+    withEmployee(async (request, _reply, caller) => {
+      const { tenantId } = caller.session
+      const id = textField(request.query, 'organizationId')
+      const department = id ? findDepartment(tenantId, id) : rootOf(tenantId)
+      if (!department) return refused(organizationMessages.noDepartment)
 
-    const filter = filterOf(request.query)
-    const visible = passes(filter, caller.employee.id)
-    let organizations = childrenOf(tenantId, department.id)
-    if (filter.appointIds || filter.salary) {
-      // only departments that lead to someone who may be chosen
-      const chosenDepartments = companyEmployees(tenantId)
-        .filter(visible)
-        .map((e) => e.departmentId)
-      organizations = organizations.filter((d) => {
-        const below = subtreeIds(tenantId, d.id)
-        return chosenDepartments.some((depId) => below.has(depId))
+      const filter = filterOf(request.query)
+      const visible = passes(filter, caller.employee.id)
+      let organizations = childrenOf(tenantId, department.id)
+      if (filter.appointIds || filter.salary) {
+        // only departments that lead to someone who may be chosen
+        const chosenDepartments = companyEmployees(tenantId)
+          .filter(visible)
+          .map((e) => e.departmentId)
+        organizations = organizations.filter((d) => {
+          const below = subtreeIds(tenantId, d.id)
+          return chosenDepartments.some((depId) => below.has(depId))
+        })
+      }
+      const employees = companyEmployees(tenantId)
+        .filter((e) => e.departmentId === department.id && visible(e))
+        .sort(byLeaderFirst(department))
+      return ok({
+        currOrganization: currentOrganization(tenantId, department),
+        employees: employees.map(employeeRow),
+        organizations: organizations.map(departmentRow),
       })
-    }
-    const employees = companyEmployees(tenantId)
-      .filter((e) => e.departmentId === department.id && visible(e))
-      .sort(byLeaderFirst(department))
-    return ok({
-      currOrganization: currentOrganization(tenantId, department),
-      employees: employees.map(employeeRow),
-      organizations: organizations.map(departmentRow),
-    })
-  })
+    }),
+  )
 
-  app.get(`${orgPrefix}/search`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const { tenantId } = caller.session
-    const keyword = textField(request.query, 'keyword') ?? ''
-    if (!keyword) return ok({ employees: [], organizations: [] })
-    return ok({
-      employees: companyEmployees(tenantId)
-        .filter((e) => e.name.includes(keyword))
-        .map(employeeRow),
-      organizations: companyDepartments(tenantId)
-        .filter((d) => d.name.includes(keyword))
-        .map(departmentRow),
-    })
-  })
+  app.get(
+    `${orgPrefix}/search`,
+    withEmployee(async (request, _reply, caller) => {
+      const { tenantId } = caller.session
+      const keyword = textField(request.query, 'keyword') ?? ''
+      if (!keyword) return ok({ employees: [], organizations: [] })
+      return ok({
+        employees: companyEmployees(tenantId)
+          .filter((e) => e.name.includes(keyword))
+          .map(employeeRow),
+        organizations: companyDepartments(tenantId)
+          .filter((d) => d.name.includes(keyword))
+          .map(departmentRow),
+      })
+    }),
+  )
 
-  app.get(`${orgPrefix}/my-team`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    return ok(teamOf(caller.employee).map(departmentRow))
-  })
+  app.get(
+    `${orgPrefix}/my-team`,
+    withEmployee(async (_request, _reply, caller) => ok(teamOf(caller.employee).map(departmentRow))),
+  )
 
-  app.get(`${orgPrefix}/my-collect`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const { tenantId, userId } = caller.session
-    const followed = followsOf(userId)
-      .map((id) => findEmployee(tenantId, id))
-      .filter((e): e is Employee => !!e)
-    return ok(followed.map(employeeRow))
-  })
+  app.get(
+    `${orgPrefix}/my-collect`,
+    withEmployee(async (_request, _reply, caller) => {
+      const { tenantId, userId } = caller.session
+      const followed = followsOf(userId)
+        .map((id) => findEmployee(tenantId, id))
+        .filter((e): e is Employee => !!e)
+      return ok(followed.map(employeeRow))
+    }),
+  )
 
-  app.get<{ Params: { id: string } }>(`${orgPrefix}/contact-info/:id`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const { tenantId, userId } = caller.session
-    const e = findEmployee(tenantId, request.params.id)
-    if (!e) return refused(organizationMessages.noEmployee)
-    return ok({
-      id: e.id,
-      name: e.name,
-      avatar: e.avatar,
-      sex: e.sex,
-      nickname: e.nickname,
-      jobNo: e.jobNo,
-      positionName: e.positionName,
-      orgPath: pathText(tenantId, e.departmentId),
-      organizationId: e.departmentId,
-      phone: e.phone,
-      email: e.email,
-      isCollect: followsOf(userId).includes(e.id),
-    })
-  })
+  app.get<{ Params: { id: string } }>(
+    `${orgPrefix}/contact-info/:id`,
+    withEmployee(async (request, _reply, caller) => {
+      const { tenantId, userId } = caller.session
+      const e = findEmployee(tenantId, request.params.id)
+      if (!e) return refused(organizationMessages.noEmployee)
+      return ok({
+        id: e.id,
+        name: e.name,
+        avatar: e.avatar,
+        sex: e.sex,
+        nickname: e.nickname,
+        jobNo: e.jobNo,
+        positionName: e.positionName,
+        orgPath: pathText(tenantId, e.departmentId),
+        organizationId: e.departmentId,
+        phone: e.phone,
+        email: e.email,
+        isCollect: followsOf(userId).includes(e.id),
+      })
+    }),
+  )
 
   // follows when not followed, unfollows when followed
-  app.post(`${orgPrefix}/collect`, async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const { tenantId, userId } = caller.session
-    const id = textField(request.body, 'collectedBy') ?? ''
-    const e = findEmployee(tenantId, id)
-    if (!e) return refused(organizationMessages.noEmployee)
-    if (e.id === userId) return refused(organizationMessages.followSelf)
-    const list = followsOf(userId)
-    const at = list.indexOf(e.id)
-    if (at >= 0) list.splice(at, 1)
-    else list.unshift(e.id)
-    return ok(null)
-  })
+  app.post(
+    `${orgPrefix}/collect`,
+    withEmployee(async (request, _reply, caller) => {
+      const { tenantId, userId } = caller.session
+      const id = textField(request.body, 'collectedBy') ?? ''
+      const e = findEmployee(tenantId, id)
+      if (!e) return refused(organizationMessages.noEmployee)
+      if (e.id === userId) return refused(organizationMessages.followSelf)
+      const list = followsOf(userId)
+      const at = list.indexOf(e.id)
+      if (at >= 0) list.splice(at, 1)
+      else list.unshift(e.id)
+      return ok(null)
+    }),
+  )
 
-  app.post('/business-corehr/app/employee/update-avatar', async (request, reply) => {
-    const caller = requireEmployee(request, reply)
-    if (!caller) return reply
-    const file = findFile(textField(request.body, 'avatar') ?? '')
-    // only a picture this user uploaded can become the avatar
-    if (!file || file.uploadedBy !== caller.session.userId || !file.contentType.startsWith('image/')) {
-      return refused(organizationMessages.noAvatar)
-    }
-    caller.employee.avatar = fileUrl(file)
-    return ok(caller.employee.avatar)
-  })
+  app.post(
+    '/business-corehr/app/employee/update-avatar',
+    withEmployee(async (request, _reply, caller) => {
+      const file = findFile(textField(request.body, 'avatar') ?? '')
+      // only a picture this user uploaded can become the avatar
+      if (!file || file.uploadedBy !== caller.session.userId || !file.contentType.startsWith('image/')) {
+        return refused(organizationMessages.noAvatar)
+      }
+      caller.employee.avatar = fileUrl(file)
+      return ok(caller.employee.avatar)
+    }),
+  )
 }

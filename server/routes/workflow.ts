@@ -3,7 +3,8 @@ import { registerReset } from '../lib/demoState'
 import { findEmployee } from '../lib/directory'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
-import { requireSession, type Session } from '../lib/session'
+import { pageOf } from '../lib/paging'
+import { withSession, type Session } from '../lib/session'
 import { approvalStatusNames, seedApprovals, type ApprovalSeed } from '../seed/approvals'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
 
@@ -14,8 +15,6 @@ export const workflowMessages = {
 } as const
 
 export const listPrefix = '/workflow/app/flow/process'
-export const maxPageSize = 50
-const defaultPageSize = 10
 
 /** How the caller stands to an approval; the list it shows in and the detail's `category`. */
 type Relation = 'pending' | 'done' | 'launch' | 'copy'
@@ -81,12 +80,6 @@ function listRow(a: ApprovalSeed, userId: string, relation: Relation) {
   }
 }
 
-/** A positive whole number from a body field, or the fallback. */
-function wholeNumber(body: unknown, name: string, fallback: number): number {
-  const n = Number(textField(body, name))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 /** The flow ids of the filter: a list of ids, or one text of ids joined by ","; empty means every type. */
 function flowIdsOf(body: unknown): string[] {
   const value: unknown =
@@ -118,8 +111,6 @@ function matchesKeyword(a: ApprovalSeed, keyword: string): boolean {
 }
 
 function listOf(relation: Relation, session: Session, body: unknown) {
-  const current = wholeNumber(body, 'current', 1)
-  const size = Math.min(wholeNumber(body, 'size', defaultPageSize), maxPageSize)
   const keyword = (textField(body, 'keyword') ?? '').trim().toLowerCase()
   const flowIds = flowIdsOf(body)
   const status = statusOf(body)
@@ -137,8 +128,7 @@ function listOf(relation: Relation, session: Session, body: unknown) {
     })
     .filter((a) => matchesKeyword(a, keyword))
     .sort((x, y) => (ascending ? 1 : -1) * x.createdAt.localeCompare(y.createdAt))
-  const page = rows.slice((current - 1) * size, current * size)
-  return { records: page.map((a) => listRow(a, session.userId, relation)), total: rows.length }
+  return pageOf(rows, body, (a) => listRow(a, session.userId, relation))
 }
 
 function detailOf(a: ApprovalSeed, session: Session, query: unknown) {
@@ -172,39 +162,39 @@ function detailOf(a: ApprovalSeed, session: Session, query: unknown) {
 
 export default async function workflowRoutes(app: FastifyInstance): Promise<void> {
   // the forms the user may start, by group title, in the groups' order
-  app.get('/workflow/app/flow/process/initiate/flow/list', async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return ok(seedFlowTemplates())
-  })
+  app.get(
+    '/workflow/app/flow/process/initiate/flow/list',
+    withSession(async () => ok(seedFlowTemplates())),
+  )
 
   // every approval type, for the type filters and the names of a filter
-  app.get(`${listPrefix}/find-flow-engine`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    return ok(templates().map((t) => ({ id: t.flowId, fullName: t.flowName, suiteType: t.suiteType })))
-  })
+  app.get(
+    `${listPrefix}/find-flow-engine`,
+    withSession(async () =>
+      ok(templates().map((t) => ({ id: t.flowId, fullName: t.flowName, suiteType: t.suiteType }))),
+    ),
+  )
 
   for (const relation of ['pending', 'done', 'launch', 'copy'] as const) {
-    app.post(`${listPrefix}/${relation}/list`, async (request, reply) => {
-      const session = requireSession(request, reply)
-      if (!session) return reply
-      return ok(listOf(relation, session, request.body))
-    })
+    app.post(
+      `${listPrefix}/${relation}/list`,
+      withSession(async (request, _reply, session) => listOf(relation, session, request.body)),
+    )
   }
 
   // one approval, by its id or its process id; opening a copy with its copy id marks it read
-  app.get<{ Params: { id: string } }>(`${listPrefix}/detail/:id`, async (request, reply) => {
-    const session = requireSession(request, reply)
-    if (!session) return reply
-    const { id } = request.params
-    const found = approvals.find((a) => a.id === id || a.processId === id)
-    if (!found || !visibleTo(found, session)) return refused(workflowMessages.approvalNotFound)
-    const copyId = textField(request.query, 'copyId')
-    const copy = copyId
-      ? found.copyTo.find((c) => c.copyId === copyId && c.userId === session.userId)
-      : undefined
-    if (copy) copy.read = true
-    return ok(detailOf(found, session, request.query))
-  })
+  app.get<{ Params: { id: string } }>(
+    `${listPrefix}/detail/:id`,
+    withSession(async (request, _reply, session) => {
+      const { id } = request.params
+      const found = approvals.find((a) => a.id === id || a.processId === id)
+      if (!found || !visibleTo(found, session)) return refused(workflowMessages.approvalNotFound)
+      const copyId = textField(request.query, 'copyId')
+      const copy = copyId
+        ? found.copyTo.find((c) => c.copyId === copyId && c.userId === session.userId)
+        : undefined
+      if (copy) copy.read = true
+      return ok(detailOf(found, session, request.query))
+    }),
+  )
 }

@@ -17,7 +17,9 @@ export {
   onBackPress,
   getOpenerEventChannel,
   useCurrentPage,
+  usePageShown,
 } from './lifecycle'
+export { useAnswerOpener } from './answerOpener'
 export { setTabBarBadge, removeTabBarBadge, badgeText } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './feedback'

@@ -1,7 +1,7 @@
 // Page life-cycle as composables. A page (or a component inside it) calls
 // them in setup; the hooks are kept on the page instance the frame provides.
 
-import { inject, onBeforeUnmount } from 'vue'
+import { inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import type { PageQuery } from './address'
 import type { EventChannel } from './eventChannel'
 import { PAGE_KEY, type BackPressEvent, type PageHooks, type PageInstance } from './pageInstance'
@@ -35,4 +35,16 @@ export const onBackPress = (fn: (event: BackPressEvent) => boolean | void): void
 /** The channel to the page that opened this one. */
 export function getOpenerEventChannel(): EventChannel {
   return useCurrentPage().channel
+}
+
+/**
+ * Whether this component's page is on top: false from its onHide to its next onShow. Outside a
+ * page (a component mounted alone) it is always true.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const shown = ref(true)
+  if (!inject(PAGE_KEY, null)) return readonly(shown)
+  onHide(() => (shown.value = false))
+  onShow(() => (shown.value = true))
+  return readonly(shown)
 }

@@ -57,8 +57,8 @@ describe('armed failures', () => {
       200,
       { code: 401, msg: '登录失效', data: null },
     ],
-  ])('answer with %s, once by default', async (_name, spec, status, body) => {
-    await arm({ path: '/probe', ...spec })
+  ])('answer with %s, once by default', async (_name, failure, status, body) => {
+    await arm({ path: '/probe', ...failure })
     const first = await server.inject('/probe?_t=123')
     expect(first.statusCode).toBe(status)
     expect(first.json()).toEqual(body)

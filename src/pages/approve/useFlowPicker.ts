@@ -2,19 +2,8 @@
 // checked per list, and the answer `selectData` with the rows checked in the list on show.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import {
-  $u,
-  buildAddress,
-  ENTRY_PAGE,
-  getCurrentPages,
-  getOpenerEventChannel,
-  navigateBack,
-  navigateTo,
-  onLoad,
-  setStorageSync,
-  switchTab,
-  useCurrentPage,
-} from '@/runtime'
+import { $u, buildAddress, navigateTo, onLoad, setStorageSync, useAnswerOpener } from '@/runtime'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import {
   apiCopyList,
   apiDoneList,
@@ -44,19 +33,13 @@ type ListCall = (query: ApprovalListQuery) => Promise<ReplyEnvelope<PageResult<A
 const listCalls: ListCall[] = [apiPendingList, apiDoneList, apiLaunchList, apiCopyList]
 
 export interface FlowTabState {
-  rows: ApprovalListItem[]
-  /** The last page loaded; 0 before the first. */
-  current: number
-  loading: boolean
-  finished: boolean
-  failed: boolean
+  list: PagedList<ApprovalListItem>
   /** The rows checked in this list, by id, in checking order. */
   checked: Map<string, ApprovalListItem>
 }
 
 export function useFlowPicker() {
-  const page = useCurrentPage()
-  const channel = getOpenerEventChannel()
+  const { answer: answerOpener } = useAnswerOpener()
 
   const options = shallowRef<FlowPickerOptions>({
     selectedId: '',
@@ -66,20 +49,19 @@ export function useFlowPicker() {
   const active = ref(FIRST_TAB)
   const keyword = ref('')
   const types = shallowRef<FlowEngineType[]>([])
-  const tabs = flowTabs.map(() =>
-    reactive<FlowTabState>({
-      rows: [],
-      current: 0,
-      loading: false,
-      finished: false,
-      failed: false,
-      checked: new Map(),
-    }),
-  )
-  // only the reply to a tab's latest request is kept
-  const tickets = flowTabs.map(() => 0)
+  const tabs: FlowTabState[] = flowTabs.map((_, index) => ({
+    list: usePagedList<ApprovalListItem>(
+      async ({ current, size }) => {
+        const reply = await listCalls[index](
+          flowListQuery(index, { current, size, keyword: keyword.value }, options.value),
+        )
+        return { records: reply.data?.records, total: reply.data?.total ?? 0 }
+      },
+      { size: PAGE_SIZE },
+    ),
+    checked: reactive(new Map<string, ApprovalListItem>()),
+  }))
   const loaded = ref(false)
-  let answered = false
 
   /** The names of the filtered types, in the type list's order. */
   const filterNames = computed(() => {
@@ -90,39 +72,11 @@ export function useFlowPicker() {
       .join(',')
   })
 
-  async function loadMore(index: number): Promise<void> {
-    const tab = tabs[index]
-    if (tab.finished) return
-    const ticket = ++tickets[index]
-    tab.loading = true
-    tab.failed = false
-    const next = tab.current + 1
-    try {
-      const reply = await listCalls[index](
-        flowListQuery(index, { current: next, size: PAGE_SIZE, keyword: keyword.value }, options.value),
-      )
-      if (ticket !== tickets[index]) return
-      const records = Array.isArray(reply.data?.records) ? reply.data.records : []
-      tab.rows = next === 1 ? records : [...tab.rows, ...records]
-      tab.current = next
-      tab.finished = records.length < PAGE_SIZE || tab.rows.length >= Number(reply.data?.total ?? 0)
-    } catch (error) {
-      if (ticket !== tickets[index]) return
-      // the HTTP layer has shown its message; the rows already shown stay
-      console.warn('approval list failed', error)
-      tab.failed = true
-    } finally {
-      if (ticket === tickets[index]) tab.loading = false
-    }
-  }
-
   /** From the first page again; the checked rows stay remembered. */
   function reload(index: number): Promise<void> {
-    const tab = tabs[index]
-    tab.current = 0
-    tab.finished = false
-    tab.rows = []
-    return loadMore(index)
+    const { list } = tabs[index]
+    list.reset()
+    return list.loadNext()
   }
 
   onLoad((query) => {
@@ -160,26 +114,16 @@ export function useFlowPicker() {
     )
   }
 
-  async function answer(): Promise<void> {
-    if (answered) return
-    const data = checkedRows(tabs[active.value].rows, tabs[active.value].checked)
-    answered = true
-    // opened by a link: nobody to answer to
-    if (getCurrentPages()[0] === page) {
-      void switchTab({ url: ENTRY_PAGE })
-      return
-    }
-    try {
-      await navigateBack()
-    } catch {
-      answered = false
-      return
-    }
-    channel.emit('selectData', { id: options.value.selectedId, data })
+  function answer(): void {
+    const tab = tabs[active.value]
+    void answerOpener('selectData', {
+      id: options.value.selectedId,
+      data: checkedRows(tab.list.items.value, tab.checked),
+    })
   }
 
   function confirm(): void {
-    $u.throttle(() => void answer(), CONFIRM_THROTTLE_MS)
+    $u.throttle(answer, CONFIRM_THROTTLE_MS)
   }
 
   return {
@@ -188,7 +132,6 @@ export function useFlowPicker() {
     keyword,
     loaded,
     filterNames,
-    loadMore,
     changeTab,
     search,
     toggle,

@@ -4,7 +4,7 @@
 // drawing as they were.
 
 import { ref, type Ref } from 'vue'
-import { ENTRY_PAGE, getOpenerEventChannel, navigateBack, switchTab } from '@/runtime'
+import { ENTRY_PAGE, navigateBack, switchTab, useAnswerOpener } from '@/runtime'
 import { apiUpload } from '@/service-clients/upload'
 
 export interface SignBoardHandle {
@@ -21,7 +21,7 @@ const EMPTY_TEXT = '签名不能为空'
 const TOAST_MS = 1200
 
 export function useFullScreenSign(signBoard: Ref<SignBoardHandle | null>) {
-  const channel = getOpenerEventChannel()
+  const { answer } = useAnswerOpener()
   const toastText = ref('')
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let saving = false
@@ -53,10 +53,7 @@ export function useFullScreenSign(signBoard: Ref<SignBoardHandle | null>) {
       return
     }
     // the page is leaving; only when it cannot may it save again
-    navigateBack().catch(() => {
-      saving = false
-    })
-    channel.emit('onSuccess', { data: url } satisfies SignatureResult)
+    if (!(await answer('onSuccess', { data: url } satisfies SignatureResult))) saving = false
   }
 
   function resetSign(): void {

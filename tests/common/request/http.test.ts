@@ -31,9 +31,9 @@ let server: FastifyInstance
 let base = ''
 let echoed = 0
 
-async function arm(spec: Record<string, unknown>): Promise<void> {
+async function arm(failure: Record<string, unknown>): Promise<void> {
   // the test's own controls go in-process: the page's fetch would be held to the browser's CORS rules
-  const res = await server.inject({ method: 'POST', url: '/__demo/fail', payload: spec })
+  const res = await server.inject({ method: 'POST', url: '/__demo/fail', payload: failure })
   expect(res.statusCode).toBe(200)
 }
 

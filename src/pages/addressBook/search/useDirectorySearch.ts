@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { $u } from '@/runtime'
 import { apiSearch, type OrgDepartment, type OrgEmployee } from '@/service-clients'
-import { useLatestLoad } from '@/components/orgList/useLatestLoad'
+import { useLatestLoad } from '@/composables/useLatestLoad'
 
 export const SEARCH_WAIT_MS = 500
 

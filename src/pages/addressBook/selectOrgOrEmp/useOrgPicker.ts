@@ -3,17 +3,7 @@
 // across departments and hands the choice to the opener as `selectData`.
 
 import { computed, ref, shallowRef } from 'vue'
-import {
-  ENTRY_PAGE,
-  getCurrentPages,
-  getOpenerEventChannel,
-  navigateBack,
-  onBackPress,
-  onLoad,
-  switchTab,
-  useCurrentPage,
-  type PageQuery,
-} from '@/runtime'
+import { onBackPress, onLoad, useAnswerOpener, useCurrentPage, type PageQuery } from '@/runtime'
 import {
   apiOrganization,
   apiSearch,
@@ -22,14 +12,14 @@ import {
   type OrgDepartment,
   type OrgEmployee,
 } from '@/service-clients'
-import { useLatestLoad } from '@/components/orgList/useLatestLoad'
+import { useLatestLoad } from '@/composables/useLatestLoad'
 import { mergeChecks, pickEmpParams } from './pickerRules'
 
 export type PickerRow = OrgEmployee | OrgDepartment | CurrentOrganization
 
 export function useOrgPicker() {
   const page = useCurrentPage()
-  const channel = getOpenerEventChannel()
+  const { answer: answerOpener } = useAnswerOpener()
 
   const option = shallowRef<PageQuery>({})
   const empParams = shallowRef<EmpParams>({ isAdminAccount: false })
@@ -49,7 +39,6 @@ export function useOrgPicker() {
   // ends the loading state with a tip, and the back key and a new keyword still work
   const { loading, failed, load } = useLatestLoad()
   const noResult = ref(false)
-  let answered = false
 
   async function loadDepartment(id: string | undefined): Promise<void> {
     organizationId = id || undefined
@@ -91,21 +80,8 @@ export function useOrgPicker() {
     return true
   })
 
-  async function answer(selection: PickerRow | PickerRow[]): Promise<void> {
-    if (answered) return
-    answered = true
-    // opened by a link, with no page below to answer to
-    if (getCurrentPages()[0] === page) {
-      void switchTab({ url: ENTRY_PAGE })
-      return
-    }
-    try {
-      await navigateBack()
-    } catch {
-      answered = false
-      return
-    }
-    channel.emit('selectData', selection)
+  function answer(selection: PickerRow | PickerRow[]): Promise<boolean> {
+    return answerOpener('selectData', selection)
   }
 
   function chooseOne(row: PickerRow): void {

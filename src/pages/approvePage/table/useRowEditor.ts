@@ -2,17 +2,7 @@
 // the opener as `saveData` or `deleteData`, once the navigation back has completed.
 
 import { computed, ref, shallowRef } from 'vue'
-import {
-  ENTRY_PAGE,
-  getCurrentPages,
-  getOpenerEventChannel,
-  navigateBack,
-  onLoad,
-  setNavigationBarTitle,
-  switchTab,
-  useCurrentPage,
-  type PageQuery,
-} from '@/runtime'
+import { onLoad, setNavigationBarTitle, useAnswerOpener, type PageQuery } from '@/runtime'
 import {
   mergeEditedRow,
   parseRecordText,
@@ -21,8 +11,7 @@ import {
 import type { DetailRow, FormField, FormValues } from '@/components/entry-form-render'
 
 export function useRowEditor() {
-  const page = useCurrentPage()
-  const channel = getOpenerEventChannel()
+  const { answer: answerOpener } = useAnswerOpener()
 
   const schema = shallowRef<FormField>({})
   /** The row as first handed in: the form's values start from it. */
@@ -35,7 +24,6 @@ export function useRowEditor() {
   /** The form is created once the query is read, so it starts from the row. */
   const loaded = ref(false)
   let keys: string[] = []
-  let answered = false
 
   onLoad((query: PageQuery) => {
     // a link with a broken text opens an empty editor rather than failing
@@ -52,21 +40,8 @@ export function useRowEditor() {
     row.value = mergeEditedRow(row.value, values, keys)
   }
 
-  async function answer(event: 'saveData' | 'deleteData'): Promise<void> {
-    if (answered) return
-    answered = true
-    // opened by a link: nobody to answer to
-    if (getCurrentPages()[0] === page) {
-      void switchTab({ url: ENTRY_PAGE })
-      return
-    }
-    try {
-      await navigateBack()
-    } catch {
-      answered = false
-      return
-    }
-    channel.emit(event, { ...row.value })
+  function answer(event: 'saveData' | 'deleteData'): Promise<boolean> {
+    return answerOpener(event, { ...row.value })
   }
 
   return {

@@ -1,0 +1,1 @@
+import"./index-DWXmV0Lk.js";import"./icon-IXxlL2M6.js";
