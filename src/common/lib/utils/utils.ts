@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { readDate } from './localDate'
 import type { TimeState } from './appConstants'
 
 const guidAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
@@ -89,7 +89,7 @@ export function setUrlParams({ url, params = {} }: UrlWithParams): string {
 /** Milliseconds since the epoch (local time for texts without a zone), null for an empty value, NaN when unreadable. */
 export function dateStr2Timestamp(value: string | number | Date | null | undefined): number | null {
   if (isEmpty(value)) return null
-  return dayjs(value as string | number | Date).valueOf()
+  return readDate(value as string | number | Date).getTime()
 }
 
 export interface TimestampParam {
