@@ -32,5 +32,28 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // What the start loads imports each service client from its own module: the barrel
+    // '@/service-clients' would bring every client into the first page.
+    files: [
+      'src/main.ts',
+      'src/App.vue',
+      'src/runtime/**',
+      'src/platform/**',
+      'src/common/**',
+      'src/store/**',
+      'src/pages/index/**',
+      'src/pages/login/**',
+      'src/components/LoginModel/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/service-clients', message: "import from '@/service-clients/<client>' instead" }],
+        },
+      ],
+    },
+  },
   prettier,
 )

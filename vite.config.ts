@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { axiosXhrOnlyPlugin } from './scripts/axiosXhrOnly.ts'
+import { startHintsPlugin } from './scripts/startHints.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -40,6 +41,7 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    startHintsPlugin(),
     precompressPlugin(),
   ],
   // every component of the app is written with setup: the Options API support is left out of the

@@ -3,13 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { prepareRuntime, launchRuntime } from '@/runtime/start'
 import { passPrivacyGate } from '@/runtime/privacyGate'
-import { prefetchPage, prefetchPicture, prefetchTabPagesWhenIdle } from '@/runtime/prefetch'
+import { prefetchPage, prefetchPicture } from '@/runtime/prefetch'
 import { kitPlugin } from '@/runtime/kitPlugin'
 import { toolsPlugin } from '@/common/lib/utils'
 import { installStore } from '@/store/install'
 import { applyGlobalStyle } from '@/styles'
 import { loginBackground } from '@/components/LoginModel/background'
-import { getTenantId, getToken } from '@/common/lib/storage'
+import { hasSession } from '@/common/lib/storage'
 
 const SIGN_IN_PAGE = '/pages/login/index'
 
@@ -20,14 +20,12 @@ const LrIcon = defineAsyncComponent(() => import('@/components/LrIcon/LrIcon.vue
 
 /**
  * Without a stored session the entry page's first call is refused and re-login opens the
- * sign-in page; its code and picture are fetched now so that they are in when it opens.
- * With a session, the tab pages are fetched once the first page is up and the browser idles.
+ * sign-in page; its code and picture are fetched now so that they are in when it opens (the
+ * page's start-up hints have usually asked for them already). With a session the workbench
+ * fetches the other tabs once it shows its data.
  */
 function prefetchForSession(): void {
-  if (getToken() && getTenantId()) {
-    prefetchTabPagesWhenIdle()
-    return
-  }
+  if (hasSession()) return
   prefetchPage(SIGN_IN_PAGE)
   prefetchPicture(loginBackground)
 }

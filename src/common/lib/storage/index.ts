@@ -1,19 +1,9 @@
 // Session storage: the keys of a signed-in session and the one way the app
 // reads and writes local entries.
 import * as runtimeStorage from '@/runtime/storage'
+import { ConstValue, storageApi } from './keys'
 
-export const storageApi = {
-  token: 'access_token',
-  tenant_id: 'tenant_id',
-  isGuest: 'is_guest',
-  needShowGuestModal: 'need_show_guest_modal',
-} as const
-
-/** Values of the guest flags. */
-export const ConstValue = {
-  YES: '1',
-  NO: '0',
-} as const
+export { ConstValue, storageApi } from './keys'
 
 /** Resolves once stored; rejects without a reason when the browser refuses the write. */
 export function setStorage(key: unknown, value: unknown): Promise<void> {

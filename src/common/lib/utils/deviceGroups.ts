@@ -4,11 +4,11 @@
 // The cheap synchronous checks answer at once without loading anything.
 
 import { getSystemInfoSync } from '@/runtime/systemInfo'
-import { notificationsAllowed } from '@/platform/notificationState'
 import { hasEmployeeSession, hasSession } from '../storage'
 import type { hardware as hardwareGroup } from './hardware'
 import type { permission as permissionGroup } from './permission'
 import type { pushNotification as pushGroup } from './pushNotification'
+import { pushPermission } from './pushPermission'
 
 function onFirstUse<T>(load: () => Promise<T>): { get: () => Promise<T>; loaded: () => boolean } {
   let loading: Promise<T> | null = null
@@ -37,11 +37,6 @@ function later<T>(code: { get: () => Promise<T> }, run: (group: T) => void): voi
 export const hardware: typeof hardwareGroup = {
   getLocation: (...args) => hardwareCode.get().then((g) => g.getLocation(...args)),
   getWifiInfo: (...args) => hardwareCode.get().then((g) => g.getWifiInfo(...args)),
-}
-
-const pushPermission: Record<string, () => 0 | 1> = {
-  android: notificationsAllowed,
-  ios: notificationsAllowed,
 }
 
 export const permission: typeof permissionGroup = {

@@ -15,7 +15,7 @@ import { apiOrigin } from '@/common/request'
 import { apiPushCid } from '@/service-clients/login'
 import { hasEmployeeSession, hasSession } from '../storage'
 import { errLog } from './log'
-import { permission } from './permission'
+import { pushPermission } from './pushPermission'
 import { isEmpty } from './utils'
 
 export type PushHandler = (message: PushMessage, info: SystemInfo) => void
@@ -126,7 +126,7 @@ export function createPushNotification(service: PushService) {
   }
 
   function checkPushPermission(): number {
-    const check = permission.pushPermission[getSystemInfoSync().osName]
+    const check = pushPermission[getSystemInfoSync().osName]
     return check ? check() : 0
   }
 

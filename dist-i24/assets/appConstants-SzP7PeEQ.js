@@ -1,1 +1,0 @@
-var e={morning:`早上好！`,noon:`中午好！`,afternoon:`下午好！`,night:`晚上好！`};export{e as t};

@@ -1,1 +1,0 @@
-import"./index-DWXmV0Lk.js";import"./icon-IXxlL2M6.js";import"./field-BIGq0mNP.js";

@@ -1,1 +1,0 @@
-import{en as e,fr as t}from"./index-DWXmV0Lk.js";function n(n){let r=t();r&&e(r.proxy,n)}export{n as t};

@@ -1,1 +1,0 @@
-import{fr as e}from"./index-DWXmV0Lk.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};

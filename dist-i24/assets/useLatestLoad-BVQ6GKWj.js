@@ -1,1 +1,0 @@
-import{Lr as e}from"./index-DWXmV0Lk.js";function t(){let t=e(!0),n=e(!1),r=0;return{loading:t,failed:n,load:async function(e){let i=++r;t.value=!0,n.value=!1;try{let n=await e();return i===r?(t.value=!1,{value:n}):null}catch{return i===r&&([t.value,n.value]=[!1,!0]),null}}}}export{t};
