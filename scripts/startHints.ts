@@ -60,9 +60,10 @@ export function signInHintScript(files: Files, picture: string): string {
       else link.fetchPriority = 'high';
       document.head.appendChild(link);
     };
+    // the picture first: it is the largest file and what the screen shows largest
+    add('preload', ${JSON.stringify(picture)}, 'image');
     ${JSON.stringify(files.js)}.forEach(function (href) { add('modulepreload', href); });
     ${JSON.stringify(files.css)}.forEach(function (href) { add('preload', href, 'style'); });
-    add('preload', ${JSON.stringify(picture)}, 'image');
   } catch (e) {}
 })();`
 }
@@ -91,6 +92,11 @@ export function startHintsPlugin(): Plugin {
           new Set([...skip, ...entryPage.js.map((f) => f.slice(base.length))]),
         )
         return [
+          {
+            tag: 'script',
+            children: signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`),
+            injectTo: 'head' as const,
+          },
           ...entryPage.js.map((href) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href },
@@ -101,11 +107,6 @@ export function startHintsPlugin(): Plugin {
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href },
             injectTo: 'head' as const,
           })),
-          {
-            tag: 'script',
-            children: signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`),
-            injectTo: 'head' as const,
-          },
         ]
       },
     },
