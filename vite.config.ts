@@ -54,7 +54,8 @@ export default defineConfig({
     postcss: { plugins: [rpxPlugin()] },
   },
   optimizeDeps: {
-    include: ['vue', 'pinia', 'axios', 'dayjs', 'vant', 'vant/es', ...vantStyleEntries],
+    // leaflet too: the map pages fetch it on demand, which would otherwise reload the dev server
+    include: ['vue', 'pinia', 'axios', 'dayjs', 'vant', 'vant/es', 'leaflet', ...vantStyleEntries],
   },
   server: {
     host: '127.0.0.1',

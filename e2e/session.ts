@@ -46,6 +46,8 @@ export async function seedSession(
 ): Promise<void> {
   await context.addInitScript(
     ({ s, more }) => {
+      // the app's own window only: an embedded outside page has no storage to seed
+      if (window !== window.top) return
       // once per browser context: a later reload must see what the app itself wrote
       if (sessionStorage.getItem('e2e-seeded')) return
       sessionStorage.setItem('e2e-seeded', '1')

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { demoAccounts, demoPhones, guestAccountPhone, trialTenantId } from '../server/seed/companies'
 
@@ -9,6 +9,7 @@ test.describe.configure({ mode: 'parallel' })
 test.use({ permissions: ['notifications'] })
 
 const LOOKUP_SMS = '/business-corehr/app/login/company/sms'
+const LOOKUP_ACCOUNT = '/business-corehr/app/login/company/account'
 const TOKEN = '/auth/oauth/token'
 
 function pageOf(page: Page, route: string) {
@@ -412,6 +413,59 @@ test.describe('sign-in by account and password', () => {
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
     expect(await stored(page, 'access_token')).toBeNull()
+  })
+
+  test.describe('without an answer from the network', () => {
+    test.use({ allowConsoleErrors: ['Failed to load resource'] })
+
+    const dropLookup = (request: APIRequestContext) =>
+      // Chromium sends a request again when a kept-alive connection closes unanswered
+      arm(request, { path: LOOKUP_ACCOUNT, drop: true, times: 8 })
+
+    for (const { road, earlierSession, cutOff } of [
+      { road: 'the lookup connection drops', earlierSession: false, cutOff: dropLookup },
+      {
+        road: 'the phone is offline',
+        earlierSession: false,
+        cutOff: (_request: APIRequestContext, context: BrowserContext) => context.setOffline(true),
+      },
+      // the failure is not logged with the dead token, whose 401 would re-launch the sign-in page
+      { road: 'the lookup drops with a dead token still stored', earlierSession: true, cutOff: dropLookup },
+    ]) {
+      test(`${road}: 登录 shows the network message and keeps what was typed`, async ({
+        page,
+        context,
+        openApp,
+        request,
+      }) => {
+        const { account, password } = demoAccounts.oneCompany
+        if (earlierSession) {
+          await openPasswordPage(page, openApp)
+          await signInWith(page, account, password)
+          await expectWorkbench(page, '林晓梅')
+          await page.goto('about:blank')
+          await openApp('/pages/login/passwordLogin')
+          await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+          // the demo back end forgets every session; the app still holds its token
+          expect((await request.post('/__demo/reset')).ok()).toBe(true)
+          await page.getByPlaceholder('请输入账号').fill(account)
+          await page.getByPlaceholder('请输入密码').fill(password)
+          await consent(page)
+        } else {
+          await openPasswordPage(page, openApp)
+          await page.getByPlaceholder('请输入账号').fill(account)
+          await page.getByPlaceholder('请输入密码').fill(password)
+          await consent(page)
+        }
+        await cutOff(request, context)
+        await page.getByRole('button', { name: '登录', exact: true }).click()
+        await expect(page.getByText('当前网络异常，请检查网络设置')).toBeVisible()
+        await expect(pageOf(page, 'pages/login/passwordLogin')).toBeVisible()
+        await expect(page.locator('section.rt-page')).toHaveCount(earlierSession ? 1 : 2)
+        await expect(page.getByPlaceholder('请输入账号')).toHaveValue(account)
+        await expect(page.getByPlaceholder('请输入密码')).toHaveValue(password)
+      })
+    }
   })
 
   test('the eye shows and hides the password', async ({ page, openApp }) => {

@@ -38,17 +38,46 @@ export interface Caller {
 /** How long a token lives; the token reply's expires_in says the same. */
 export const sessionLifetimeMs = 12 * 60 * 60 * 1000
 
+/** Live sessions kept per employee; a newer sign-in ends the oldest beyond this. */
+export const maxSessionsPerUser = 20
+const sweepEveryMs = 60 * 1000
+
 export const sessionExpiredMsg = '登录失效，请登录'
 export const wrongTenantMsg = '无权访问该企业的数据'
 
+// in the order they were issued, so the oldest come first
 const sessions = new Map<string, Session>()
+let lastSweep = 0
 
-registerReset(() => sessions.clear())
+registerReset(() => {
+  sessions.clear()
+  lastSweep = 0
+})
+
+function expired(session: Session, now: number): boolean {
+  return now - session.createdAt >= sessionLifetimeMs
+}
+
+/** Drops expired sessions, at most once a minute: the table holds no token past its lifetime for long. */
+function sweep(now: number): void {
+  if (now - lastSweep < sweepEveryMs) return
+  lastSweep = now
+  for (const [token, session] of sessions) if (expired(session, now)) sessions.delete(token)
+}
 
 export function issueSession(userId: string, tenantId: string): Session {
-  const session: Session = { token: randomToken(), userId, tenantId, createdAt: Date.now() }
+  const now = Date.now()
+  sweep(now)
+  const session: Session = { token: randomToken(), userId, tenantId, createdAt: now }
+  const own = [...sessions.values()].filter((s) => s.userId === userId)
+  for (const old of own.slice(0, Math.max(0, own.length - maxSessionsPerUser + 1))) sessions.delete(old.token)
   sessions.set(session.token, session)
   return session
+}
+
+/** Sessions held, for tests of the sweep. */
+export function storedSessionCount(): number {
+  return sessions.size
 }
 
 /** Ends the session of this token; false when there was none. */
@@ -64,8 +93,10 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 /** The live session of a token, dropping it once it has expired. */
 export function findSession(token: string | undefined): Session | undefined {
   if (!token) return undefined
+  const now = Date.now()
+  sweep(now)
   const session = sessions.get(token)
-  if (session && Date.now() - session.createdAt >= sessionLifetimeMs) {
+  if (session && expired(session, now)) {
     sessions.delete(token)
     return undefined
   }

@@ -10,7 +10,8 @@ import { ok } from '../lib/envelope'
 import { headerText, textField } from '../lib/http'
 import { sameSecret } from '../lib/secrets'
 import { endSession, issueSession, sessionLifetimeMs, withSession } from '../lib/session'
-import { checkCode, codeMessages, phonesWithLiveCode, useCode } from '../lib/smsCodes'
+import { noteRightPassword, noteWrongPassword, passwordLock } from '../lib/passwordGuard'
+import { checkCode, codeMessages, ownerOfCode, useCode } from '../lib/smsCodes'
 
 // The OAuth token service: grant "mobile" (SMS code) and grant "password", both for the company
 // named by `Tenant-Id`, with the app's client credentials as HTTP Basic authorisation.
@@ -24,7 +25,6 @@ export const tokenMessages = {
   unknownCompany: '企业不存在',
   missingSms: '请输入手机号和验证码',
   notMember: '该手机号未加入此企业',
-  notForGuest: '该手机号不能使用体验账号',
   missingPassword: '请输入账号和密码',
   badPassword: '账号或密码错误',
 } as const
@@ -53,7 +53,7 @@ function refuse(reply: FastifyReply, status: number, error: string, msg: string)
   return reply.code(status).send({ code: status, msg, data: null, error, error_description: msg })
 }
 
-/** A parameter from the form body, else from the query (older clients put some there). */
+/** A parameter from the form body, else from the query, where the SMS grant sends its own. */
 function param(request: FastifyRequest, name: string): string | undefined {
   return textField(request.body, name) ?? textField(request.query, name)
 }
@@ -84,14 +84,11 @@ function mobileGrant(request: FastifyRequest, reply: FastifyReply, company: Comp
   if (!phone || !code) return refuse(reply, 400, 'invalid_request', tokenMessages.missingSms)
 
   if (company.isGuestCompany && phone === company.guestAccount) {
-    // The shared trial account is entered with the code sent to the user's own phone,
-    // and only by a phone that belongs to the trial company alone.
-    const phones = phonesWithLiveCode(code)
-    const owner = phones.find((p) => onlyInTrialCompany(p, company))
-    if (!owner) {
-      const msg = phones.length ? tokenMessages.notForGuest : codeMessages.wrong
-      return refuse(reply, 400, 'invalid_grant', msg)
-    }
+    // The shared trial account is entered with the code sent to the user's own phone, and only
+    // by a phone that belongs to the trial company alone: other phones' codes are never compared,
+    // so every refusal reads alike whichever code the guess happens to be.
+    const owner = ownerOfCode(code, (p) => onlyInTrialCompany(p, company))
+    if (!owner) return refuse(reply, 400, 'invalid_grant', codeMessages.wrong)
     const guest = employeesByPhone(company.guestAccount).find(
       (e) => e.tenantId === company.id && e.isGuestAccount,
     )
@@ -109,22 +106,27 @@ function mobileGrant(request: FastifyRequest, reply: FastifyReply, company: Comp
 }
 
 function passwordGrant(request: FastifyRequest, reply: FastifyReply, company: Company) {
-  const username = param(request, 'username') ?? ''
-  const password = param(request, 'password') ?? ''
+  // the form body only: credentials in the address end up in logs and histories
+  const username = textField(request.body, 'username') ?? ''
+  const password = textField(request.body, 'password') ?? ''
   if (!username || !password) return refuse(reply, 400, 'invalid_request', tokenMessages.missingPassword)
   // `<companyAccount>@<account>`; the account name itself may hold "@"
   const at = username.indexOf('@')
   const prefix = at < 0 ? '' : username.slice(0, at)
-  const account = at < 0 ? '' : username.slice(at + 1)
+  const account = at < 0 ? username : username.slice(at + 1)
+  const locked = passwordLock(account, request.ip)
+  if (locked) return refuse(reply, 400, 'invalid_grant', locked)
   const employee =
-    prefix === company.companyAccount
+    at >= 0 && prefix === company.companyAccount
       ? employeesByAccount(account).find((e) => e.tenantId === company.id)
       : undefined
   // an unknown account costs the same comparison as a wrong password
   const passwordOk = sameSecret(password, employee?.password ?? '\u0000')
   if (!employee || !employee.password || !passwordOk) {
-    return refuse(reply, 400, 'invalid_grant', tokenMessages.badPassword)
+    const nowLocked = noteWrongPassword(account, request.ip)
+    return refuse(reply, 400, 'invalid_grant', nowLocked ?? tokenMessages.badPassword)
   }
+  noteRightPassword(account)
   return tokenReply(employee, username)
 }
 

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import { approvalCounts } from '../lib/approvalStore'
 import { checkCaptcha } from '../lib/captcha'
-import { addLogEntry } from '../lib/clientLog'
+import { addLogEntry, logTooLargeMsg, maxLogBodyBytes } from '../lib/clientLog'
 import { registerReset } from '../lib/demoState'
 import { companyOption, currentEmployee, employeesByAccount, employeesByPhone } from '../lib/directory'
 import { fail, ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { isPushPlatform, registerPushClient } from '../lib/pushClients'
+import { noteRightPassword, noteWrongPassword, passwordLock } from '../lib/passwordGuard'
 import { sameSecret } from '../lib/secrets'
 import { withEmployee, withSession } from '../lib/session'
 import { checkCode, mobilePattern, sendCode } from '../lib/smsCodes'
@@ -31,6 +33,12 @@ export const loginMessages = {
   missingCode: '请输入验证码',
   badPassword: '账号或密码错误',
   badLookupType: '不支持的登录方式',
+} as const
+
+export const workbenchMessages = {
+  noSuchApp: '应用不存在',
+  alreadyCommon: '该应用已在常用应用中',
+  badSortList: '常用应用列表有误',
 } as const
 
 const newestAnnouncements = 5
@@ -82,6 +90,27 @@ function commonAppsOf(userId: string): CommonEntry[] {
   return entries
 }
 
+/**
+ * The entries a sort request keeps, ordered by `sort`, or undefined when the body is not a list of
+ * the user's own entries: each names one of them by `id` with its `applicationId`, at most once.
+ */
+function keptCommonEntries(body: unknown, current: readonly CommonEntry[]): CommonEntry[] | undefined {
+  if (!Array.isArray(body)) return undefined
+  const byId = new Map(current.map((c) => [c.commonId, c]))
+  const seen = new Set<string>()
+  const kept: { entry: CommonEntry; sort: number }[] = []
+  for (const item of body as unknown[]) {
+    const commonId = textField(item, 'id')
+    const entry = commonId === undefined ? undefined : byId.get(commonId)
+    const sort = Number((item as { sort?: unknown } | null)?.sort)
+    if (!entry || seen.has(entry.commonId) || !Number.isFinite(sort)) return undefined
+    if (textField(item, 'applicationId') !== entry.applicationId) return undefined
+    seen.add(entry.commonId)
+    kept.push({ entry, sort })
+  }
+  return kept.sort((a, b) => a.sort - b.sort).map((k) => k.entry)
+}
+
 function countsOf(userId: string): WaitingCounts {
   return workbench.counts.get(userId) ?? { unreadMessages: 0, agencyCount: 0, copyCount: 0 }
 }
@@ -95,7 +124,7 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     // a request from behind the slide captcha carries its result; the sign-in pages send none
     const captcha = checkCaptcha(request.body)
     if (!captcha.ok) return refused(captcha.msg)
-    const sent = sendCode(phone)
+    const sent = sendCode(phone, request.ip)
     return sent.ok ? ok(null) : refused(sent.msg)
   })
 
@@ -114,10 +143,14 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     if (type === 'account') {
       const username = textField(request.body, 'username') ?? ''
       const password = textField(request.body, 'password') ?? ''
+      const locked = passwordLock(username, request.ip)
+      if (locked) return refused(locked)
       const matching = employeesByAccount(username).filter(
         (e) => e.password && sameSecret(password, e.password),
       )
-      if (!matching.length) return refused(loginMessages.badPassword)
+      if (!matching.length)
+        return refused(noteWrongPassword(username, request.ip) ?? loginMessages.badPassword)
+      noteRightPassword(username)
       return ok(matching.map(companyOption))
     }
     return refused(loginMessages.badLookupType)
@@ -127,6 +160,15 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
 
   app.post(
     '/business-corehr/core/log/app/save',
+    {
+      bodyLimit: maxLogBodyBytes,
+      errorHandler: (error: { code?: string; statusCode?: number }, _request, reply) => {
+        if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+          return reply.code(413).send(fail(413, logTooLargeMsg))
+        }
+        throw error
+      },
+    },
     withSession(async (request, reply, session) => {
       const body = request.body
       const title = textField(body, 'title')
@@ -179,9 +221,18 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
 
   app.get(
     '/business-corehr/app/msg/approval-count',
-    withSession(async (_request, _reply, session) => {
-      const { agencyCount, copyCount } = countsOf(session.userId)
-      return ok({ agencyCount, copyCount })
+    // computed from the approval records, so a decision shows in the counts at once
+    withSession(async (_request, _reply, session) => ok(approvalCounts(session))),
+  )
+
+  // marks received messages read; a null id (a clock page opened without a message id) is skipped
+  app.post(
+    '/business-corehr/app/msg/received-read-message',
+    withSession(async (request, reply) => {
+      const ids: unknown = request.body
+      if (!Array.isArray(ids) || ids.length > 100) return reply.code(400).send(fail(400, '消息列表不正确'))
+      const known = ids.filter((id) => typeof id === 'string' || typeof id === 'number')
+      return ok({ read: known.length })
     }),
   )
 
@@ -222,10 +273,33 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
   )
 
   app.post(
+    '/business-corehr/app/application/commonly-application',
+    withSession(async (request, _reply, session) => {
+      const id = textField(request.body, 'applicationId') ?? ''
+      if (!workbench.apps.has(id)) return refused(workbenchMessages.noSuchApp)
+      const common = commonAppsOf(session.userId)
+      if (common.some((c) => c.applicationId === id)) return refused(workbenchMessages.alreadyCommon)
+      common.push(...commonEntries(workbench, [id]))
+      return ok(null)
+    }),
+  )
+
+  // The whole list the user keeps, in the order of `sort`; an entry left out is removed.
+  app.put(
+    '/business-corehr/app/application/batch-update-commonly-application',
+    withSession(async (request, reply, session) => {
+      const kept = keptCommonEntries(request.body, commonAppsOf(session.userId))
+      if (!kept) return reply.code(400).send(fail(400, workbenchMessages.badSortList))
+      workbench.common.set(session.userId, kept)
+      return ok(null)
+    }),
+  )
+
+  app.post(
     '/business-corehr/app/application/recently',
     withSession(async (request, _reply, session) => {
       const id = textField(request.body, 'id') ?? ''
-      if (!workbench.apps.has(id)) return refused('应用不存在')
+      if (!workbench.apps.has(id)) return refused(workbenchMessages.noSuchApp)
       const recent = (workbench.recent.get(session.userId) ?? []).filter((a) => a !== id)
       workbench.recent.set(session.userId, [id, ...recent].slice(0, keptRecentApps))
       return ok(null)

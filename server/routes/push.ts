@@ -19,6 +19,10 @@ export interface PushPayload {
 
 /** Messages held at most per offline device; the oldest go first. */
 export const maxWaitingMessages = 50
+/** Messages held at most for all offline devices together; the longest-waiting device loses first. */
+export const maxWaitingTotal = 1000
+/** A message to send is at most this large. */
+const maxSendBytes = 16 * 1024
 const heartbeatMs = 15_000
 const clientIdPattern = /^[\w.-]{1,128}$/
 
@@ -26,17 +30,37 @@ const channels = new Map<string, Set<ServerResponse>>()
 const waiting = new Map<string, PushPayload[]>()
 
 // Open channels belong to running apps and stay; only what waits is demo data.
-registerReset(() => waiting.clear())
+registerReset(() => {
+  waiting.clear()
+  waitingTotal = 0
+})
 
 function write(res: ServerResponse, payload: PushPayload): void {
   res.write(`event: push\ndata: ${JSON.stringify({ payload })}\n\n`)
 }
 
+let waitingTotal = 0
+
 function hold(clientId: string, payload: PushPayload): void {
   const list = waiting.get(clientId) ?? []
   list.push(payload)
-  if (list.length > maxWaitingMessages) list.splice(0, list.length - maxWaitingMessages)
+  waitingTotal += 1
+  if (list.length > maxWaitingMessages)
+    waitingTotal -= list.splice(0, list.length - maxWaitingMessages).length
   waiting.set(clientId, list)
+  for (const [oldId, oldList] of waiting) {
+    if (waitingTotal <= maxWaitingTotal) break
+    oldList.shift()
+    waitingTotal -= 1
+    if (!oldList.length) waiting.delete(oldId)
+  }
+}
+
+function release(clientId: string): PushPayload[] {
+  const list = waiting.get(clientId) ?? []
+  waiting.delete(clientId)
+  waitingTotal -= list.length
+  return list
 }
 
 /** The message as the push service hands it to the app: the targetPage also inside the payload text. */
@@ -84,8 +108,7 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
     const open = channels.get(clientId) ?? new Set<ServerResponse>()
     open.add(res)
     channels.set(clientId, open)
-    for (const payload of waiting.get(clientId) ?? []) write(res, payload)
-    waiting.delete(clientId)
+    for (const payload of release(clientId)) write(res, payload)
 
     const heartbeat = setInterval(() => res.write(': ping\n\n'), heartbeatMs)
     request.raw.on('close', () => {
@@ -99,6 +122,7 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
     '/__demo/push',
     {
       schema: { body: sendSchema },
+      bodyLimit: maxSendBytes,
       attachValidation: true,
       // the validator would drop a misspelt field without a word
       preValidation: async (request, reply) => {

@@ -4,7 +4,8 @@
 
 const OVERLAY_Z_INDEX = '10020' // above the splash (10000) and the privacy prompt
 const TITLE_BAR_HEIGHT = '44px'
-const SANDBOX = 'allow-scripts allow-forms allow-popups'
+/** Scripts, forms and pop-ups, never same-origin rights. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
 const ALLOWED_PROTOCOLS = new Set(['http:', 'https:'])
 
 import { closeWebViewOverlay, openOverlay } from './webViewState'
@@ -104,7 +105,7 @@ function buildOverlay(target: URL, title: string): HTMLElement {
   bar.append(back, heading)
 
   const frame = document.createElement('iframe')
-  frame.setAttribute('sandbox', SANDBOX)
+  frame.setAttribute('sandbox', WEB_VIEW_SANDBOX)
   frame.title = title
   frame.src = target.href
   Object.assign(frame.style, { flex: '1', width: '100%', border: 'none' })

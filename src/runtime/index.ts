@@ -2,7 +2,7 @@
 
 export { pageTable, findPage, tabItems, ENTRY_PAGE, NETWORK_TIMEOUT_MS } from './pageTable'
 export type { PageEntry, HeaderStyle, TabItem } from './pageTable'
-export { parseAddress, buildAddress } from './address'
+export { parseAddress, buildAddress, tableAddress, addressPath } from './address'
 export type { PageQuery } from './address'
 export { EventChannel, $on, $once, $off, $emit } from './eventChannel'
 export type { PageInstance, BackPressEvent } from './pageInstance'
@@ -17,10 +17,11 @@ export {
   onBackPress,
   getOpenerEventChannel,
   useCurrentPage,
+  exposePageMethods,
   usePageShown,
 } from './lifecycle'
 export { useAnswerOpener } from './answerOpener'
-export { setTabBarBadge, removeTabBarBadge, badgeText } from './tabBar'
+export { setTabBarBadge, removeTabBarBadge, badgeText, hideTabBar, showTabBar } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './feedback'
 export { setStorageSync, getStorageSync, removeStorageSync, setStorage, removeStorage } from './storage'

@@ -6,6 +6,7 @@ import { getApp } from './app'
 import { handleBackPress, setBackPressBlocked } from './backPress'
 import { installHistory, readStartAddress } from './history'
 import { parseAddress } from './address'
+import { preloadFeedback } from './feedback'
 import { ENTRY_PAGE, findPage } from './pageTable'
 import { openFirstPage, setAppVisible } from './stack'
 import { applyThemeToDocument } from './theme'
@@ -36,6 +37,9 @@ export async function launchRuntime(): Promise<void> {
   followTitleInDocument()
   const deepLink = startAddress && findPage(parseAddress(startAddress).path) ? startAddress : undefined
   await openFirstPage(deepLink)
+  // A failure's message is often the first toast, and it comes when the network may be gone:
+  // the toast code is fetched now, while it can be, not on that first use.
+  preloadFeedback()
   // only the entry page (and the guest entry) close the splash themselves
   if (deepLink && parseAddress(deepLink).path !== ENTRY_PAGE) closeSplashscreen()
 }

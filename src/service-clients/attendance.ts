@@ -12,7 +12,6 @@ export const AttendanceApi = {
   ClockStatus: '/business-attendance/attendance/attendance-clock/status',
   Clock: '/business-attendance/attendance/attendance-clock/clock',
   Rule: '/business-attendance/attendance/attendance-clock/schedule-rule',
-  /** Posted by the location check page itself, with its own options. */
   Check: '/business-attendance/attendance/attendance-clock/check-location',
   /** GET with a path id reads, PUT with a body writes. */
   ConfirmDetail: '/business-attendance/attendance/confirm-detail',
@@ -99,6 +98,21 @@ export interface ClockRequest {
   isFieldClock?: boolean
   isHideDetail?: boolean
   remarks?: string
+}
+
+export interface CheckLocationRequest {
+  longitude: number
+  latitude: number
+  groupId: Id
+}
+
+/** The clock-in place nearest to a position. */
+export interface CheckLocationReply {
+  clockScope: string
+  /** Valid range of the place, metres. */
+  scope: number
+  /** Metres from the position to the place; may come as numeric text. */
+  distanceScope: number | string
 }
 
 export interface ConfirmDetail {
@@ -191,6 +205,9 @@ export const apiClockStatus = (body: ClockStatusRequest) =>
 
 /** Data: true when the clock was recorded. */
 export const apiClock = (body: ClockRequest) => http.post<boolean>(AttendanceApi.Clock, body)
+
+export const apiCheckLocation = (body: CheckLocationRequest) =>
+  http.post<CheckLocationReply>(AttendanceApi.Check, body, { custom: overlayKept })
 
 export const apiScheduleRule = (params: { groupId: Id }) =>
   http.get<Loose>(AttendanceApi.Rule, { params, header: { 'Content-Type': ContentType.FORM_DATA } })

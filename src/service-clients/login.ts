@@ -99,11 +99,14 @@ export type UnreadCount = number | string | null
 
 // ---- calls
 
-const noSession: RequestCustom = Object.freeze({ auth: false })
+// Calls without a session are never posted to the client log: a token still stored on the
+// sign-in pages belongs to no session of theirs, and the log post's 401 re-launched the sign-in
+// page, throwing away what the user had typed.
+const noSession: RequestCustom = Object.freeze({ auth: false, noLog: true })
 
 /** Success means the SMS code was sent. */
 export const apiGetCode = (body: SmsCodeRequest) =>
-  http.post<unknown>(LoginApi.GetCode, body, { custom: { auth: false, noLog: true } })
+  http.post<unknown>(LoginApi.GetCode, body, { custom: noSession })
 
 export function apiGetCompany(body: SmsCompanyQuery | AccountCompanyQuery, type?: CompanyLookupType | '') {
   return http.post<CompanyOption[]>(fillPath(LoginApi.GetCompany, { type: type || 'sms' }), body, {
@@ -119,7 +122,7 @@ function tokenHeaders(comId: string): Record<string, string> {
   }
 }
 
-const tokenCustom: RequestCustom = Object.freeze({ auth: false, notTransResponse: true })
+const tokenCustom: RequestCustom = Object.freeze({ ...noSession, notTransResponse: true })
 
 export const apiLoginBySms = ({ phone, code, comId }: SmsLoginRequest) =>
   http.post<TokenReply, TokenReply>(
@@ -144,7 +147,7 @@ export const apiLoginByPassword = ({ username, password, comId }: PasswordLoginR
 export const apiLogout = () => http.delete<unknown>(LoginApi.Logout)
 
 export const apiAgreementTerms = () =>
-  http.get<AgreementTerm[]>(LoginApi.AgreementTerms, { custom: { loading: false, auth: false } })
+  http.get<AgreementTerm[]>(LoginApi.AgreementTerms, { custom: { ...noSession, loading: false } })
 
 export const apiAppVersion = () => http.get<VersionInfo>(LoginApi.AppVersion, { custom: { loading: false } })
 

@@ -84,8 +84,8 @@ export const apiMsgDetails = (id: Id) =>
 export const apiReadById = (id: Id) =>
   http.get<unknown>(fillPath(MessageApi.ReadById, { id }), { custom: noOverlay })
 
-/** The ids go as a JSON list body. */
-export const apiBatchRead = (ids: Id[]) =>
+/** The ids go as a JSON list body; a null id (a message opened without one) is posted as it is. */
+export const apiBatchRead = (ids: (Id | null)[]) =>
   http.post<unknown>(MessageApi.BatchRead, ids, { custom: noOverlay })
 
 export const apiMsgSummary = () =>

@@ -28,22 +28,24 @@ export type PayslipPageReply = ReplyEnvelope<{ records: PayslipListItem[]; total
 }
 
 export interface PayslipRecord {
-  coreEmployee: { name?: string; nickname?: string; jobNo?: string; avatar?: { url: string } | null }
+  coreEmployee?: { name?: string; nickname?: string; jobNo?: string; avatar?: { url?: string } | null }
   netPayrollValue: number | string
   salaryPeriod: string
   isAutoStruct?: boolean
   structTime?: number | string
   structTimeUnit?: 'DAY' | 'HOUR' | 'MINUTE' | string
   tip?: string
-  salarySheetGroupVOList: {
+  salarySheetGroupVOList?: {
     name: string
-    salarySheetGroupInfoVOList: { itemName: string; value: unknown }[]
+    salarySheetGroupInfoVOList?: { itemName: string; value: unknown }[]
   }[]
   confirmationWay: 'CLICK_CONFIRM' | 'HAND_INPUT_CONFIRM' | string
   /** The bare code here, e.g. WAIT_CONFIRM. */
   employeeConfirmStatus: string
-  isEmployeeConfirmation: boolean
-  isEmployeeFeedback: boolean
+  /** Missing: the confirm button shows. */
+  isEmployeeConfirmation?: boolean
+  /** Missing: the feedback button shows. */
+  isEmployeeFeedback?: boolean
 }
 
 export interface PayslipFeedbackRequest {

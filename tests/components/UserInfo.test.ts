@@ -51,6 +51,18 @@ describe('employee card', () => {
     expect(icon.exists() ? icon.attributes('aria-label') : null).toBe(sign)
   })
 
+  it.each<[string, CardRecord['avatar'], string | null]>([
+    ['a text', '/uploads/a.png', '/uploads/a.png'],
+    ['a record with url', { url: '/uploads/b.png' }, '/uploads/b.png'],
+    ['a record without url', {}, null],
+    ['null', null, null],
+  ])('an avatar given as %s shows %j, else the first character', (_, avatar, src) => {
+    const wrapper = card({ id: 1, name: '林晓梅', avatar }, { isJob: false })
+    const picture = wrapper.find('.user-card__picture')
+    expect(picture.exists() ? picture.attributes('src') : null).toBe(src)
+    if (!src) expect(wrapper.get('.user-card__badge').text()).toBe('林')
+  })
+
   it('shows the toggle only when asked, whatever the record says, and no avatar overlay unless editing', () => {
     const plain = card({ id: 1, name: '李佳怡', isCollect: true })
     expect(plain.find('.user-card__follow').exists()).toBe(false)

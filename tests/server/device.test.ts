@@ -93,6 +93,28 @@ describe('push channel', () => {
     expect((await res.json()).msg).toContain(msg)
   })
 
+  it('holds at most 50 messages per offline device and 1,000 in all, dropping the oldest', async () => {
+    const hold = (clientId: string, title: string) =>
+      server.inject({ method: 'POST', url: '/__demo/push', payload: { clientId, title } })
+    const waiting = async (clientId: string) =>
+      (await server.inject(`/__demo/push/${clientId}`)).json().data.waiting
+    for (let i = 0; i < 60; i++) await hold('device-full', `m${i}`)
+    expect(await waiting('device-full')).toBe(50)
+    for (let d = 0; d < 24; d++) for (let i = 0; i < 40; i++) await hold(`device-${d}`, `m${i}`)
+    // 50 + 24 x 40 = 1,010: the device that waited longest gave up its ten oldest
+    expect(await waiting('device-full')).toBe(40)
+    expect(await waiting('device-23')).toBe(40)
+    const stream = await fetch(`${origin}/__demo/push/device-full/events`)
+    const first = (await readEvents(stream, 1))[0] as { payload: { title: string } }
+    expect(first.payload.title).toBe('m20')
+    const big = await server.inject({
+      method: 'POST',
+      url: '/__demo/push',
+      payload: { clientId: 'device-big', body: 'x'.repeat(20_000) },
+    })
+    expect(big.statusCode).toBe(413)
+  })
+
   it('an open channel does not keep the server from closing', async () => {
     await fetch(`${origin}/__demo/push/device-3/events`)
     await expect(server.close()).resolves.toBeUndefined()

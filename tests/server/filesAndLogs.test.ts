@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import v8 from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { logEntries } from '../../server/lib/clientLog'
 import { pushClientOf } from '../../server/lib/pushClients'
 import { demoPhones } from '../../server/seed/companies'
 import { asUser, freshServer, signInBySms, type SignedIn } from './helpers'
@@ -126,6 +129,53 @@ describe('client log', () => {
     expect(anonymous.statusCode).toBe(401)
     expect((await server.inject('/__demo/logs')).json().data).toEqual([])
   })
+})
+
+describe('the client log under a flood', () => {
+  const url = '/business-corehr/core/log/app/save'
+
+  function heapAfterCollection(): number {
+    v8.setFlagsFromString('--expose-gc')
+    ;(runInNewContext('gc') as () => void)()
+    return process.memoryUsage().heapUsed
+  }
+
+  it('refuses a post over 64 KB with 413 and keeps nothing of it', async () => {
+    const huge = { model: 'x', logType: '9', title: 't', exception: 'e'.repeat(1024 * 1024) }
+    const res = await asUser(server, lin, { method: 'POST', url, payload: huge })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ code: 413, msg: '日志内容过大', data: null })
+    const justOver = { ...huge, exception: 'e'.repeat(64 * 1024) }
+    expect((await asUser(server, lin, { method: 'POST', url, payload: justOver })).statusCode).toBe(413)
+    expect((await server.inject('/__demo/logs')).json().data).toEqual([])
+  })
+
+  it('cuts long fields and holds the newest thousand of 1,200 large posts in bounded memory', async () => {
+    const before = heapAfterCollection()
+    const big = (c: string, n: number) => c.repeat(n)
+    for (let i = 0; i < 1200; i++) {
+      const payload = {
+        model: big('m', 500),
+        logType: '9',
+        title: `${i} ${big('标', 2000)}`,
+        exception: big('e', 30_000),
+        remark: big('r', 20_000),
+      }
+      expect((await asUser(server, lin, { method: 'POST', url, payload })).statusCode).toBe(200)
+    }
+    const logs = logEntries()
+    expect(logs).toHaveLength(1000)
+    expect(logs[0].title.startsWith('200 ')).toBe(true)
+    expect(logs[999].title).toHaveLength(200)
+    expect(logs[999].title.endsWith('…')).toBe(true)
+    expect(logs[999].exception).toHaveLength(8000)
+    const storedChars = logs.reduce(
+      (n, e) => n + e.model.length + e.title.length + (e.exception?.length ?? 0) + (e.remark?.length ?? 0),
+      0,
+    )
+    expect(storedChars).toBeLessThanOrEqual(1000 * (64 + 200 + 8000 + 2000))
+    expect(heapAfterCollection() - before).toBeLessThan(100 * 1024 * 1024)
+  }, 60_000)
 })
 
 describe('push registration', () => {

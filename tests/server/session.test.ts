@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoPhones, trialTenantId } from '../../server/seed/companies'
-import { asUser, freshServer, signInBySms, type SignedIn } from './helpers'
+import { storedSessionCount } from '../../server/lib/session'
+import { demoAccounts, demoPhones, trialTenantId } from '../../server/seed/companies'
+import { asUser, freshServer, passwordToken, signInBySms, type SignedIn } from './helpers'
 
 let server: FastifyInstance
 
@@ -90,6 +91,36 @@ describe('sessions', () => {
     expect((await asUser(server, lin, { url: myInfo })).statusCode).toBe(200)
     vi.setSystemTime(Date.now() + 1000)
     expect((await asUser(server, lin, { url: myInfo })).statusCode).toBe(401)
+  })
+})
+
+describe('the session table', () => {
+  const { account, password } = demoAccounts.oneCompany
+  async function passwordSignIn(): Promise<SignedIn> {
+    const reply = (await passwordToken(server, `lanzhou@${account}`, password, '1001')).json()
+    return { token: reply.access_token, tenantId: reply.tenant_id, userId: reply.user_id }
+  }
+
+  it('is swept of sessions past their lifetime, whether or not their tokens come back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 5; i++) await passwordSignIn()
+    await signInBySms(server, demoPhones.threeCompanies, '1001')
+    expect(storedSessionCount()).toBe(6)
+    vi.setSystemTime(Date.now() + 12 * 3600_000)
+    const fresh = await passwordSignIn()
+    expect(storedSessionCount()).toBe(1)
+    expect((await asUser(server, fresh, { url: myInfo })).statusCode).toBe(200)
+  })
+
+  it('keeps the newest twenty sessions of one employee, ending the oldest', async () => {
+    const first = await passwordSignIn()
+    const second = await passwordSignIn()
+    const later = []
+    for (let i = 0; i < 19; i++) later.push(await passwordSignIn())
+    expect(storedSessionCount()).toBe(20)
+    expect((await asUser(server, first, { url: myInfo })).statusCode).toBe(401)
+    expect((await asUser(server, second, { url: myInfo })).statusCode).toBe(200)
+    expect((await asUser(server, later[18], { url: myInfo })).statusCode).toBe(200)
   })
 })
 

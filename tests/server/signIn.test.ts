@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { storedCodeCount } from '../../server/lib/smsCodes'
 import { demoAccounts, demoPhones, guestAccountPhone, trialTenantId } from '../../server/seed/companies'
 import {
   basicAuth,
@@ -16,6 +17,14 @@ import {
 } from './helpers'
 
 let server: FastifyInstance
+
+const wrongCodeRefusal = {
+  code: 400,
+  msg: '验证码错误',
+  data: null,
+  error: 'invalid_grant',
+  error_description: '验证码错误',
+}
 
 beforeEach(async () => {
   server = await freshServer()
@@ -115,6 +124,53 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS code requests and rows', () => {
+  const sendFrom = (phone: string, remoteAddress: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/business-corehr/app/login/code',
+      payload: { phone },
+      remoteAddress,
+    })
+  const phoneNo = (i: number) => `1390000${String(i).padStart(4, '0')}`
+
+  it('are limited per caller address, whatever the phones, for a sliding ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(phoneNo(i), '10.0.0.1')).json().code).toBe(0)
+      laterBy(10_000)
+    }
+    const refused = await sendFrom(phoneNo(10), '10.0.0.1')
+    expect(refused.json()).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请500秒后再试' })
+    expect((await sendFrom(phoneNo(10), '10.0.0.2')).json().code).toBe(0)
+    // the first request leaves the window: one more is allowed, not ten
+    laterBy(500_000)
+    expect((await sendFrom(phoneNo(11), '10.0.0.1')).json().code).toBe(0)
+    expect((await sendFrom(phoneNo(12), '10.0.0.1')).json().code).toBe(1)
+  })
+
+  it('are swept once spent or expired, and a spent code still holds its phone for the minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await codeFor(server, demoPhones.oneCompany)
+    await codeFor(server, demoPhones.threeCompanies)
+    await codeFor(server, demoPhones.noCompany)
+    expect((await smsToken(server, demoPhones.oneCompany, code, '1001')).statusCode).toBe(200)
+    expect((await sendCode(server, demoPhones.oneCompany)).json().code).toBe(1)
+    expect(storedCodeCount()).toBe(3)
+
+    laterBy(60_000)
+    await codeFor(server, '13900000099')
+    // the used one is gone; the two live ones stay
+    expect(storedCodeCount()).toBe(3)
+    laterBy(4 * 60_000)
+    await codeFor(server, '13900000098')
+    expect(storedCodeCount()).toBe(2)
+    expect((await server.inject(`/__demo/sms?phone=${demoPhones.noCompany}`)).statusCode).toBe(404)
+    // the console line stays the only record a demo user reads
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith(expect.stringContaining(demoPhones.noCompany))
+  })
+})
+
 describe('company lookup by phone', () => {
   it.each([
     ['no company', demoPhones.noCompany, []],
@@ -199,14 +255,42 @@ describe('the shared trial account', () => {
   })
 
   it.each([
-    ['of a phone in several companies', demoPhones.threeCompanies, '该手机号不能使用体验账号'],
-    ['of a phone in no company', demoPhones.noCompany, '该手机号不能使用体验账号'],
-    ['that was never sent', undefined, '验证码错误'],
-  ])('refuses a code %s', async (_case, phone, msg) => {
-    const code = phone ? await codeFor(server, phone) : '123456'
+    ['the live code of a phone in several companies', demoPhones.threeCompanies],
+    ['the live code of a phone in one company', demoPhones.oneCompany],
+    ['the live code of a phone in no company', demoPhones.noCompany],
+    ['a code that was never sent', undefined],
+  ])('refuses %s exactly as a wrong code, and leaves that code to its phone', async (_case, phone) => {
+    const trialCode = await codeFor(server, demoPhones.trialOnly)
+    const code = phone ? await codeFor(server, phone) : trialCode === '123456' ? '654321' : '123456'
     const res = await smsToken(server, guestAccountPhone, code, trialTenantId)
     expect(res.statusCode).toBe(400)
-    expect(res.json().msg).toBe(msg)
+    expect(res.json()).toEqual(wrongCodeRefusal)
+    if (phone) expect((await lookupBySms(server, phone, code)).json().code).toBe(0)
+  })
+
+  it('counts every wrong guess: after five the right code is refused alike', async () => {
+    const code = await codeFor(server, demoPhones.trialOnly)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const answers = []
+    for (let i = 0; i < 5; i++)
+      answers.push((await smsToken(server, guestAccountPhone, wrong, trialTenantId)).json())
+    const sixth = await smsToken(server, guestAccountPhone, code, trialTenantId)
+    expect(sixth.statusCode).toBe(400)
+    expect([...answers, sixth.json()]).toEqual(Array(6).fill(wrongCodeRefusal))
+    // the guesses spent the code on its own road too
+    expect((await lookupBySms(server, demoPhones.trialOnly, code)).json().msg).toBe(
+      '验证码错误次数过多，请重新获取',
+    )
+  })
+
+  it('gives nothing to many guesses at once', async () => {
+    const code = await codeFor(server, demoPhones.trialOnly)
+    const guesses = Array.from({ length: 48 }, (_, i) => String(100000 + i)).filter((g) => g !== code)
+    const replies = await Promise.all(
+      guesses.map((g) => smsToken(server, guestAccountPhone, g, trialTenantId)),
+    )
+    expect(replies.every((r) => r.statusCode === 400)).toBe(true)
+    expect((await smsToken(server, guestAccountPhone, code, trialTenantId)).statusCode).toBe(400)
   })
 })
 
@@ -240,7 +324,7 @@ describe('password door', () => {
     expect(res.json()).toMatchObject({ tenant_id: '1002', user_id: 'E2001' })
   })
 
-  it('also takes the credentials from the query', async () => {
+  it('refuses credentials in the query: they are read from the form body only', async () => {
     const query = new URLSearchParams({ username: `lanzhou@${one.account}`, password: one.password })
     const res = await server.inject({
       method: 'POST',
@@ -248,7 +332,8 @@ describe('password door', () => {
       headers: { authorization: basicAuth, 'tenant-id': '1001', 'content-type': formType },
       payload: 'grant_type=password&randomStr=blockPuzzle',
     })
-    expect(res.json()).toMatchObject({ tenant_id: '1001', user_id: 'E1020' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ msg: '请输入账号和密码', error: 'invalid_request' })
   })
 
   it.each([
@@ -260,6 +345,63 @@ describe('password door', () => {
     const res = await passwordToken(server, username, password, tenantId)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ msg: '账号或密码错误', error: 'invalid_grant' })
+  })
+})
+
+describe('wrong passwords', () => {
+  const { account, password } = demoAccounts.oneCompany
+  const lookupFrom = (username: string, secret: string, remoteAddress: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/business-corehr/app/login/company/account',
+      payload: { username, password: secret },
+      remoteAddress,
+    })
+  const lockText = '密码错误次数过多，账号已暂时锁定，请15分钟后再试'
+
+  it('lock the account after five in fifteen minutes, on the lookup and the token call alike', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const answers = []
+    for (let i = 0; i < 4; i++) {
+      answers.push((await lookupFrom(account, `wrong-${i}`, `10.0.1.${i}`)).json().msg)
+      laterBy(60_000)
+    }
+    const fifth = await passwordToken(server, `lanzhou@${account}`, 'wrong-4', '1001')
+    expect(answers).toEqual(Array(4).fill('账号或密码错误'))
+    expect(fifth.json().msg).toBe(lockText)
+
+    // the right password too, from any address, on either call
+    expect((await lookupFrom(account, password, '10.0.9.9')).json()).toMatchObject({ code: 1, msg: lockText })
+    const token = await passwordToken(server, `lanzhou@${account}`, password, '1001')
+    expect(token.statusCode).toBe(400)
+    expect(token.json().msg).toBe(lockText)
+    // another account is not held up
+    const other = demoAccounts.severalCompanies
+    expect((await lookupFrom(other.account, other.password, '10.0.9.9')).json().code).toBe(0)
+
+    laterBy(14 * 60_000)
+    expect((await lookupFrom(account, password, '10.0.9.9')).json().msg).toBe(
+      '密码错误次数过多，账号已暂时锁定，请1分钟后再试',
+    )
+    laterBy(60_000)
+    expect((await lookupFrom(account, password, '10.0.9.9')).json().code).toBe(0)
+    expect((await passwordToken(server, `lanzhou@${account}`, password, '1001')).statusCode).toBe(200)
+  })
+
+  it('lock the caller address after five, whichever accounts they were tried on', async () => {
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) await lookupFrom(name, 'guess', '10.0.2.1')
+    expect((await lookupFrom(account, password, '10.0.2.1')).json().msg).toBe(lockText)
+    expect((await lookupFrom(account, password, '10.0.2.2')).json().code).toBe(0)
+  })
+
+  it('count afresh after a right password, and four spread over more than fifteen minutes lock nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 4; i++) await lookupFrom(account, 'wrong', `10.0.3.${i}`)
+    expect((await lookupFrom(account, password, '10.0.3.9')).json().code).toBe(0)
+    for (let i = 0; i < 4; i++) await lookupFrom(account, 'wrong', `10.0.4.${i}`)
+    laterBy(15 * 60_000)
+    expect((await lookupFrom(account, 'wrong', '10.0.5.1')).json().msg).toBe('账号或密码错误')
+    expect((await lookupFrom(account, password, '10.0.5.1')).json().code).toBe(0)
   })
 })
 

@@ -64,7 +64,7 @@ describe('calls with special options', () => {
       body: {},
       params: { mobile: 'SMS@13800000000', code: '123456', grant_type: 'mobile' },
       header: { Authorization: demoBasic, 'Tenant-Id': 'c-9', ...form },
-      custom: { auth: false, notTransResponse: true },
+      custom: { auth: false, noLog: true, notTransResponse: true },
     },
     {
       name: 'password token: the credentials in the form body',
@@ -73,14 +73,14 @@ describe('calls with special options', () => {
       path: '/auth/oauth/token',
       body: { username: 'acme@li', password: 'p&ss word', grant_type: 'password', randomStr: 'blockPuzzle' },
       header: { Authorization: demoBasic, 'Tenant-Id': 'c-2', ...form },
-      custom: { auth: false, notTransResponse: true },
+      custom: { auth: false, noLog: true, notTransResponse: true },
     },
     {
       name: 'company lookup defaults to "sms"',
       call: () => clients.apiGetCompany({ code: '1', phone: '2' }),
       method: 'post',
       path: '/business-corehr/app/login/company/sms',
-      custom: { auth: false },
+      custom: { auth: false, noLog: true },
     },
     {
       name: 'company lookup by account',
@@ -93,7 +93,7 @@ describe('calls with special options', () => {
       call: () => clients.apiAgreementTerms(),
       method: 'get',
       path: '/admin/agreement-terms',
-      custom: { auth: false, loading: false },
+      custom: { auth: false, noLog: true, loading: false },
     },
     {
       name: 'card replacement: silent',
@@ -211,11 +211,11 @@ describe('calls with special options', () => {
       body: [7, 9],
     },
     {
-      name: 'approval detail: fields that are not set still go, empty',
+      name: 'approval detail: a value that is not set is left out',
       call: () => clients.apiProcessDetail('9', { category: -1 }),
       method: 'get',
       path: '/workflow/app/flow/process/detail/9',
-      params: { category: -1, copyId: '' },
+      params: { category: -1, copyId: undefined },
       custom: { loading: false },
     },
     {

@@ -14,7 +14,8 @@ export interface CardRecord {
   sex?: string
   nickname?: string
   jobNo?: string
-  avatar?: string
+  /** The picture's address, or a record of it (the payslip's employee sends `{ url }`). */
+  avatar?: string | { url?: string } | null
   isCollect?: boolean
   positionName?: string
   orgPath?: string

@@ -33,6 +33,10 @@ export const guestTipConfig = {
   cancelText: '退出',
 } as const
 
+function listOf<T>(data: T[] | null | undefined): T[] {
+  return Array.isArray(data) ? data : []
+}
+
 export function useWorkbenchLoad() {
   const guest = useGuestStore()
   const unread = useUnreadMessageStore()
@@ -112,8 +116,9 @@ export function useWorkbenchLoad() {
     setLog()
     closeSplashscreen()
     try {
-      commonAppList.value = (await apiApplicationList({ code: 0 })).data ?? []
-      const groups = (await apiApplicationList({ code: 1 })).data ?? []
+      // a reply without a list shows as an empty one rather than breaking the grids
+      commonAppList.value = listOf((await apiApplicationList({ code: 0 })).data)
+      const groups = listOf((await apiApplicationList({ code: 1 })).data)
       // the last group of the reply is not shown here
       allAppList.value = groups.slice(0, -1)
       employee.value = (await apiMyInfo()).data ?? null

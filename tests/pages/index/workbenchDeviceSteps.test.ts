@@ -17,21 +17,23 @@ vi.mock('@/common/lib/utils/log', () => {
   const infoLog = vi.fn()
   return { errLog, infoLog, log: { errLog, infoLog } }
 })
-const ok = vi.hoisted(() => (data: unknown) => () => Promise.resolve({ code: 0, msg: '', data }))
-vi.mock('@/service-clients/workbench', async (orig) => ({
-  ...(await orig<object>()),
-  apiApplicationList: ok([]),
-  apiAnnouncement: ok([]),
-  apiInitiateFlowList: ok({}),
-}))
+vi.mock('@/service-clients/workbench', async (orig) => {
+  const ok = (data: unknown) => () => Promise.resolve({ code: 0, msg: '', data })
+  return {
+    ...(await orig<object>()),
+    apiApplicationList: ok([]),
+    apiAnnouncement: ok([]),
+    apiInitiateFlowList: ok({}),
+  }
+})
 vi.mock('@/service-clients/employee', async (orig) => ({
   ...(await orig<object>()),
-  apiMyInfo: ok({ id: '1', name: '林晓梅' }),
+  apiMyInfo: () => Promise.resolve({ code: 0, msg: '', data: { id: '1', name: '林晓梅' } }),
 }))
 vi.mock('@/service-clients/workflow', async (orig) => ({
   ...(await orig<object>()),
-  apiApprovalCount: ok({ agencyCount: 0, copyCount: 0 }),
-  apiLaunchList: ok({ total: 0, records: [] }),
+  apiApprovalCount: () => Promise.resolve({ code: 0, msg: '', data: { agencyCount: 0, copyCount: 0 } }),
+  apiLaunchList: () => Promise.resolve({ code: 0, msg: '', data: { total: 0, records: [] } }),
 }))
 vi.mock('@/runtime/pageLoader', () => ({
   pageLoader: (path: string) =>
