@@ -67,7 +67,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     manifest: true,
     // the browsers this app runs in know <link rel="modulepreload"> themselves
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // a page's styles are fetched with its chunk; its other chunks follow from its own imports,
+      // so the entry does not carry the file list of every page (the start's own pages are hinted
+      // in index.html, the tab pages fetched ahead)
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   test: {
     environment: 'happy-dom',
