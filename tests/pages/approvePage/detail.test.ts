@@ -18,6 +18,11 @@ const api = vi.hoisted(() => ({
   apiUnreadMsgCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
+// the unread count store takes its client from the client's own module
+vi.mock('@/service-clients/login', async (orig) => ({
+  ...(await orig<object>()),
+  apiUnreadMsgCount: api.apiUnreadMsgCount,
+}))
 vi.mock('@/runtime/pageLoader', async () => {
   const { HostPage } = await import('../hostPage')
   const pages: Record<string, () => Promise<unknown>> = {
