@@ -129,6 +129,8 @@ async function phone(
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // a phone with notifications on, as most are (and as the end-to-end tests have it)
+    permissions: ['notifications'],
   })
   await context.addInitScript(() => {
     ;(window as unknown as { __deviceProfile: unknown }).__deviceProfile = { osName: 'ios' }
