@@ -36,6 +36,24 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 1000)
 }
 
+/**
+ * Runs once the first screen has settled (the first page is ready, a second has passed, a re-launch
+ * to another page included, and the browser is idle) or at the user's first tap or key, whichever
+ * comes first. For fetching what is not on that screen but may soon be needed.
+ */
+export function afterStartSettles(run: () => void): void {
+  const inputs = ['pointerdown', 'keydown'] as const
+  let ran = false
+  const once = (): void => {
+    if (ran) return
+    ran = true
+    for (const type of inputs) window.removeEventListener(type, once, true)
+    run()
+  }
+  for (const type of inputs) window.addEventListener(type, once, { capture: true, passive: true })
+  void firstPageReady().then(() => setTimeout(() => whenIdle(once), 1000))
+}
+
 /** The system title bar's code, fetched with the first page that shows one. */
 export function loadTitleBar(): Promise<Component> {
   return import('./components/TitleBar.vue').then((m) => m.default)
