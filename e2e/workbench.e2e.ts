@@ -90,10 +90,12 @@ test.describe('a failing first call', () => {
   }) => {
     await seedSession(context, await signInBySms(request))
     await request.post('/__demo/fail', { data: { path: '/business-corehr/app/application', status: 500 } })
+    await page.clock.install()
     await openApp()
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/index/index')
     await expect(page.locator('#splash')).toHaveCount(0)
-    await page.waitForTimeout(1200)
+    // past the second splash close, 1000 ms after the failure, where a due notice would show
+    await page.clock.runFor(1200)
     await expect(page.getByText('林晓梅')).toHaveCount(0)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.locator('.van-toast')).toHaveCount(0)
@@ -182,11 +184,11 @@ test.describe('the home screen', () => {
     await expect(shownPage(page).getByText('本周暂无值班安排')).toBeVisible()
     await page.goBack()
 
-    // a startable form opens the initiate page, still being built, under the app's name
+    // a startable form opens the initiate page with the form's schema
     await groups.getByRole('tab', { name: '考勤管理' }).click()
     await groups.getByRole('button', { name: '请假' }).click()
     await expect(top(page)).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
-    await expect(shownPage(page).getByText('功能建设中...')).toBeVisible()
+    await expect(shownPage(page).getByText('请假类型')).toBeVisible()
     await page.goBack()
 
     // the taps were recorded as recently used, newest first

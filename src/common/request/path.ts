@@ -1,13 +1,12 @@
 /**
  * Fills "{name}" placeholders of an endpoint path. Each value is
  * percent-encoded, so an argument can never change which path is called;
- * "." and "..", which a URL resolves as steps up the path, are refused.
+ * a value that a server would still read as "." or ".." or as holding "/"
+ * is refused by the HTTP layer before the call is sent.
  */
 export function fillPath(template: string, values: Record<string, string | number>): string {
   return template.replace(/\{(\w+)\}/g, (_m, name: string) => {
     if (!(name in values)) throw new Error(`missing path value "${name}"`)
-    const text = String(values[name])
-    if (text === '.' || text === '..') throw new Error(`path value "${name}" is not a name`)
-    return encodeURIComponent(text)
+    return encodeURIComponent(String(values[name]))
   })
 }

@@ -11,7 +11,8 @@ describe('a path value is one segment', () => {
     expect(fillPath('/a/{id}', { id })).toBe(path)
   })
 
-  it.each(['.', '..'])('%j, a step up the path, is refused', (id) => {
-    expect(() => fillPath('/a/{id}', { id })).toThrow()
+  // "." and ".." stay as they are here; the HTTP layer refuses them before sending (http.test.ts)
+  it.each(['.', '..'])('%j is left for the HTTP layer to refuse', (id) => {
+    expect(fillPath('/a/{id}', { id })).toBe(`/a/${id}`)
   })
 })
