@@ -77,11 +77,12 @@ export function calendarDay(employee: Employee, day: string): CalendarDay {
   return {
     status: haveGroup ? status : null,
     haveGroup,
-    record: rows.map(({ type, status: s, source, recordsTime, locationInfo }) => ({
+    // a missed clock has no time of its own
+    record: rows.map(({ type, status: s, source, checkInTime, locationInfo }) => ({
       type,
       status: s,
       source,
-      recordsTime,
+      recordsTime: checkInTime,
       locationInfo,
     })),
   }

@@ -21,7 +21,7 @@ afterEach(async () => {
   await server.close()
 })
 
-const post = (path: string, payload: unknown, user = lin) =>
+const post = (path: string, payload: Record<string, unknown>, user = lin) =>
   asUser(server, user, { method: 'POST', url: `${clock}/${path}`, payload }).then((r) => r.json())
 
 describe('a month of statistics', () => {
