@@ -1,83 +1,40 @@
 import type { FastifyInstance } from 'fastify'
-import { registerReset } from '../lib/demoState'
-import { findEmployee } from '../lib/directory'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { pageOf } from '../lib/paging'
 import { withSession, type Session } from '../lib/session'
-import { approvalStatusNames, seedApprovals, type ApprovalSeed } from '../seed/approvals'
+import {
+  allApprovals,
+  approvalMessages,
+  audit,
+  delegate,
+  detailOf,
+  findVisible,
+  fullNameOf,
+  listRow,
+  reject,
+  relates,
+  revoke,
+  taskInfoOf,
+  withdraw,
+  type Outcome,
+  type Relation,
+} from '../lib/approvalStore'
+import { findEmployee } from '../lib/directory'
+import type { ApprovalSeed } from '../seed/approvals'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
 
-// The approval workflow service (/workflow).
+// The approval workflow service (/workflow): the four lists, one approval's detail and task
+// information, and the decisions on it. The records live in the approval store.
 
 export const workflowMessages = {
-  approvalNotFound: '审批单不存在或无权查看',
+  approvalNotFound: approvalMessages.notFound,
 } as const
 
 export const listPrefix = '/workflow/app/flow/process'
 
-/** How the caller stands to an approval; the list it shows in and the detail's `category`. */
-type Relation = 'pending' | 'done' | 'launch' | 'copy'
-const categoryOf: Record<Relation, number> = { pending: 1, done: 2, launch: -1, copy: 3 }
-
-let approvals = seedApprovals()
-registerReset(() => {
-  approvals = seedApprovals()
-})
-
 function templates(): FlowTemplateSeed[] {
   return Object.values(seedFlowTemplates()).flat()
-}
-
-function templateOf(flowId: string): FlowTemplateSeed | undefined {
-  return templates().find((t) => t.flowId === flowId)
-}
-
-function fullNameOf(a: ApprovalSeed): string {
-  return `${findEmployee(a.initiatorId)?.name ?? ''}的${templateOf(a.flowId)?.flowName ?? '审批'}`
-}
-
-function relates(a: ApprovalSeed, userId: string, relation: Relation): boolean {
-  switch (relation) {
-    case 'pending':
-      return a.status === 1 && a.waitingFor.includes(userId)
-    case 'done':
-      return a.handledBy.includes(userId)
-    case 'launch':
-      return a.initiatorId === userId
-    case 'copy':
-      return a.copyTo.some((c) => c.userId === userId)
-  }
-}
-
-function visibleTo(a: ApprovalSeed, session: Session): boolean {
-  return (
-    a.tenantId === session.tenantId &&
-    (['pending', 'done', 'launch', 'copy'] as const).some((r) => relates(a, session.userId, r))
-  )
-}
-
-function avatarOf(userId: string): { url: string } | null {
-  const avatar = findEmployee(userId)?.avatar
-  return avatar ? { url: avatar } : null
-}
-
-function listRow(a: ApprovalSeed, userId: string, relation: Relation) {
-  const copy = relation === 'copy' ? a.copyTo.find((c) => c.userId === userId) : undefined
-  return {
-    id: a.id,
-    processId: a.processId,
-    copyId: copy?.copyId ?? null,
-    flowId: a.flowId,
-    fullName: fullNameOf(a),
-    status: a.status,
-    statusName: approvalStatusNames[a.status],
-    previewFormData: { ...a.preview },
-    readStatus: copy && !copy.read ? '0' : '1',
-    userName: findEmployee(a.initiatorId)?.name ?? '',
-    avatar: avatarOf(a.initiatorId),
-    parseCreatorTime: a.createdAt,
-  }
 }
 
 /** The flow ids of the filter: a list of ids, or one text of ids joined by ","; empty means every type. */
@@ -116,7 +73,7 @@ function listOf(relation: Relation, session: Session, body: unknown) {
   const status = statusOf(body)
   const readStatus = textField(body, 'readStatus')
   const ascending = textField(body, 'orderType') === 'asc'
-  const rows = approvals
+  const rows = allApprovals()
     .filter((a) => a.tenantId === session.tenantId && relates(a, session.userId, relation))
     .filter((a) => flowIds.length === 0 || flowIds.includes(a.flowId))
     .filter((a) => status === undefined || a.status === status)
@@ -131,33 +88,9 @@ function listOf(relation: Relation, session: Session, body: unknown) {
   return pageOf(rows, body, (a) => listRow(a, session.userId, relation))
 }
 
-function detailOf(a: ApprovalSeed, session: Session, query: unknown) {
-  const asked = Number(textField(query, 'category'))
-  const relation = (['pending', 'done', 'launch', 'copy'] as const).find((r) => relates(a, session.userId, r))
-  const category = Object.values(categoryOf).includes(asked) ? asked : categoryOf[relation ?? 'launch']
-  const initiator = findEmployee(a.initiatorId)
-  return {
-    id: a.id,
-    category,
-    taskId: a.status === 1 && a.waitingFor.includes(session.userId) ? `T${a.id.slice(1)}` : '',
-    thisStepId: a.status === 1 ? `N${a.handledBy.length + 2}` : 'endEventId',
-    thisStepList: a.waitingFor.map((id) => ({
-      name: findEmployee(id)?.name ?? '',
-      photo: findEmployee(id)?.avatar ?? '',
-    })),
-    suiteType: templateOf(a.flowId)?.suiteType || null,
-    processId: a.processId,
-    fullName: fullNameOf(a),
-    status: a.status,
-    statusName: approvalStatusNames[a.status],
-    startTime: a.createdAt,
-    enCode: a.enCode,
-    creatorUserId: a.initiatorId,
-    creatorUserName: initiator?.name ?? '',
-    previewFormData: { ...a.preview },
-    showEdit: false,
-    showRevoke: a.status === 2 && a.initiatorId === session.userId,
-  }
+/** The envelope of a decision: its data, or the refusal the page shows. */
+function answer<T>(outcome: Outcome<T>) {
+  return outcome.ok ? ok(outcome.data) : refused(outcome.msg)
 }
 
 export default async function workflowRoutes(app: FastifyInstance): Promise<void> {
@@ -186,15 +119,52 @@ export default async function workflowRoutes(app: FastifyInstance): Promise<void
   app.get<{ Params: { id: string } }>(
     `${listPrefix}/detail/:id`,
     withSession(async (request, _reply, session) => {
-      const { id } = request.params
-      const found = approvals.find((a) => a.id === id || a.processId === id)
-      if (!found || !visibleTo(found, session)) return refused(workflowMessages.approvalNotFound)
+      const found = findVisible(request.params.id, session)
+      if (!found) return refused(workflowMessages.approvalNotFound)
       const copyId = textField(request.query, 'copyId')
       const copy = copyId
         ? found.copyTo.find((c) => c.copyId === copyId && c.userId === session.userId)
         : undefined
       if (copy) copy.read = true
-      return ok(detailOf(found, session, request.query))
+      return ok(detailOf(found, session, textField(request.query, 'category')))
     }),
+  )
+
+  // the running task information: form, values, process and the caller's rights
+  app.get<{ Params: { id: string } }>(
+    '/workflow/flow-engine/approve/ing/info/:id',
+    withSession(async (request, _reply, session) => {
+      const found = findVisible(request.params.id, session)
+      return found ? ok(taskInfoOf(found, session)) : refused(workflowMessages.approvalNotFound)
+    }),
+  )
+
+  // ---- decisions
+
+  app.post(
+    `${listPrefix}/pending`,
+    withSession(async (request, _reply, session) => answer(audit(session, request.body))),
+  )
+
+  app.post(
+    `${listPrefix}/reject`,
+    withSession(async (request, _reply, session) => answer(reject(session, request.body))),
+  )
+
+  app.post<{ Params: { taskId: string } }>(
+    `${listPrefix}/invoke/:taskId`,
+    withSession(async (request, _reply, session) =>
+      answer(delegate(request.params.taskId, session, request.body)),
+    ),
+  )
+
+  app.put<{ Params: { processId: string } }>(
+    `${listPrefix}/:processId/Actions/Withdraw`,
+    withSession(async (request, _reply, session) => answer(withdraw(request.params.processId, session))),
+  )
+
+  app.put(
+    `${listPrefix}/completed/revoke`,
+    withSession(async (request, _reply, session) => answer(revoke(session, request.body))),
   )
 }

@@ -1,5 +1,9 @@
 // Approvals of 杭州澜舟科技 that 林晓梅 (E1020) started, waits on, handled or was copied on, plus
-// a few of her colleagues' that she has nothing to do with. Every call builds fresh records.
+// a few of her colleagues' that she has nothing to do with. Each carries its form values and its
+// process: the approver steps with what every approver did, the copy steps and the earlier
+// processes it went through. Every call builds fresh records.
+
+import { seedFormSchemas } from './formSchemas'
 
 /** 1 in progress, 2 passed, 3 rejected, 4 revoked, 5 voided. */
 export type ApprovalStatusCode = 1 | 2 | 3 | 4 | 5
@@ -10,6 +14,42 @@ export interface CopyEntry {
   read: boolean
 }
 
+/** What one approver did: null while pending; 0 rejected, 1 approved, 2 submitted, 5 delegated. */
+export interface ApproverSeed {
+  userId: string
+  handleStatus: number | null
+  handleTime?: string
+  handleOpinion?: string
+}
+
+/** "1" to "5" as the approval states, -1 for a node not reached yet. */
+export type NodeState = '1' | '2' | '3' | '4' | '5' | -1
+
+export interface NodeSeed {
+  id: string
+  nodeType: 'start' | 'approver' | 'copy' | 'end'
+  nodeName: string
+  /** 0 or-sign, 1 counter-sign, 2 counter-sign one after another. */
+  counterSign: number
+  countersignRatio?: number
+  taskState: NodeState
+  approveTime?: string
+  approvers: ApproverSeed[]
+  /** People the node copies the approval to. */
+  copies: string[]
+  /** Fields the node's approvers may change, and those they must leave filled. */
+  writable: string[]
+  required: string[]
+}
+
+export type ProcessKind = 'MAIN' | 'REVOKE' | 'EDIT'
+
+export interface ProcessSeed {
+  processType: ProcessKind
+  flowNumber: number
+  nodes: NodeSeed[]
+}
+
 export interface ApprovalSeed {
   id: string
   processId: string
@@ -17,16 +57,17 @@ export interface ApprovalSeed {
   flowId: string
   initiatorId: string
   status: ApprovalStatusCode
-  /** Approvers who have decided, in order. */
-  handledBy: string[]
-  /** Approvers the approval waits on now; only while it is in progress. */
-  waitingFor: string[]
   copyTo: CopyEntry[]
   /** "yyyy-mm-dd hh:MM" */
   createdAt: string
   enCode: string
   /** Label to value, in preview order. */
   preview: Record<string, string>
+  /** The submitted form values, keyed by field. */
+  values: Record<string, unknown>
+  /** Earlier processes, oldest first; `process` is the current one. */
+  history: ProcessSeed[]
+  process: ProcessSeed
 }
 
 export const approvalStatusNames: Record<ApprovalStatusCode, string> = {
@@ -37,6 +78,9 @@ export const approvalStatusNames: Record<ApprovalStatusCode, string> = {
   5: '已作废',
 }
 
+/** Who may withdraw and revoke any approval of the company without having started it. */
+export const flowAdministrators: readonly string[] = ['E1023']
+
 const TENANT = '1001'
 const LIN = 'E1020'
 const TANG = 'E1019'
@@ -45,6 +89,116 @@ const GAO = 'E1018'
 const SONG = 'E1021'
 const LIU = 'E1023'
 const XIE = 'E1028'
+const XU = 'E1024'
+
+/** One approver step as seeded: who decides and what each did so far. */
+interface Step {
+  kind: 'approver' | 'copy'
+  name: string
+  people: string[]
+  counterSign?: number
+  ratio?: number
+  /** Per approver: handle status, time, opinion. */
+  done?: Record<string, [number, string, string?]>
+  copies?: string[]
+  writable?: string[]
+  required?: string[]
+}
+
+const step = (name: string, people: string[], more: Partial<Step> = {}): Step => ({
+  kind: 'approver',
+  name,
+  people,
+  ...more,
+})
+const copyStep = (people: string[]): Step => ({ kind: 'copy', name: '抄送人', people })
+const agreed = (time: string, opinion = ''): [number, string, string] => [1, time, opinion]
+const rejected = (time: string, opinion: string): [number, string, string] => [0, time, opinion]
+
+/** Whether an approver node's decisions complete it: or-sign by one approval, counter-sign by the ratio. */
+export function nodeComplete(
+  node: Pick<NodeSeed, 'counterSign' | 'countersignRatio' | 'approvers'>,
+): boolean {
+  const deciding = node.approvers.filter((a) => a.handleStatus !== 5)
+  const approved = deciding.filter((a) => a.handleStatus === 1).length
+  if (node.counterSign === 0) return approved > 0
+  const ratio = node.countersignRatio ?? 100
+  return deciding.length > 0 && (approved * 100) / deciding.length >= ratio
+}
+
+/** The nodes of a process from its steps, with every node's state following from the decisions. */
+function buildNodes(
+  initiatorId: string,
+  createdAt: string,
+  status: ApprovalStatusCode,
+  steps: Step[],
+): NodeSeed[] {
+  const start: NodeSeed = {
+    id: 'N1',
+    nodeType: 'start',
+    nodeName: '发起人',
+    counterSign: 0,
+    taskState: status === 3 || status === 4 || status === 5 ? (String(status) as NodeState) : '2',
+    approveTime: createdAt,
+    approvers: [{ userId: initiatorId, handleStatus: 2, handleTime: createdAt }],
+    copies: [],
+    writable: [],
+    required: [],
+  }
+  const nodes: NodeSeed[] = [start]
+  // once a node is still open, every later one is not reached
+  let open = false
+  steps.forEach((s, i) => {
+    const approvers: ApproverSeed[] = s.people.map((userId) => {
+      const d = s.done?.[userId]
+      return d
+        ? { userId, handleStatus: d[0], handleTime: d[1], ...(d[2] ? { handleOpinion: d[2] } : {}) }
+        : { userId, handleStatus: null }
+    })
+    const node: NodeSeed = {
+      id: `N${i + 2}`,
+      nodeType: s.kind,
+      nodeName: s.name,
+      counterSign: s.counterSign ?? 0,
+      ...(s.ratio === undefined ? {} : { countersignRatio: s.ratio }),
+      taskState: -1,
+      approvers: s.kind === 'copy' ? [] : approvers,
+      copies: s.kind === 'copy' ? s.people : (s.copies ?? []),
+      writable: s.writable ?? [],
+      required: s.required ?? [],
+    }
+    const times = approvers.map((a) => a.handleTime ?? '').filter(Boolean)
+    if (open) {
+      node.taskState = -1
+    } else if (s.kind === 'copy') {
+      node.taskState = '2'
+      node.approveTime = nodes[nodes.length - 1].approveTime
+    } else if (approvers.some((a) => a.handleStatus === 0)) {
+      node.taskState = '3'
+      node.approveTime = times.sort().at(-1)
+      open = true
+    } else if (nodeComplete(node)) {
+      node.taskState = '2'
+      node.approveTime = times.sort().at(-1)
+    } else {
+      node.taskState = status === 1 ? '1' : status === 2 ? '2' : (String(status) as NodeState)
+      open = true
+    }
+    nodes.push(node)
+  })
+  nodes.push({
+    id: 'endEventId',
+    nodeType: 'end',
+    nodeName: '结束',
+    counterSign: 0,
+    taskState: status === 2 ? '2' : -1,
+    approvers: [],
+    copies: [],
+    writable: [],
+    required: [],
+  })
+  return nodes
+}
 
 let sequence = 0
 
@@ -55,9 +209,15 @@ function approval(
   status: ApprovalStatusCode,
   createdAt: string,
   preview: Record<string, string>,
-  people: { handledBy?: string[]; waitingFor?: string[]; copyTo?: CopyEntry[] } = {},
+  more: {
+    steps?: Step[]
+    copyTo?: CopyEntry[]
+    values?: Record<string, unknown>
+    history?: ProcessSeed[]
+  } = {},
 ): ApprovalSeed {
   sequence += 1
+  const form = seedFormSchemas()[flowId]
   return {
     id,
     processId: `P${id.slice(1)}`,
@@ -65,19 +225,36 @@ function approval(
     flowId,
     initiatorId,
     status,
-    handledBy: people.handledBy ?? [],
-    waitingFor: status === 1 ? (people.waitingFor ?? []) : [],
-    copyTo: people.copyTo ?? [],
+    copyTo: more.copyTo ?? [],
     createdAt,
     enCode: `SP${createdAt.slice(0, 10).replaceAll('-', '')}${String(sequence).padStart(4, '0')}`,
     preview,
+    values: { ...(form?.values ?? {}), ...(more.values ?? {}) },
+    history: more.history ?? [],
+    process: {
+      processType: 'MAIN',
+      flowNumber: 0,
+      nodes: buildNodes(initiatorId, createdAt, status, more.steps ?? []),
+    },
   }
 }
 
 const copy = (userId: string, copyId: string, read = false): CopyEntry => ({ userId, copyId, read })
 
+/** A leave's own values over the leave form's stored ones. */
+const leaveValues = (startDateStr: string, endDateStr: string, days: number, reason: string) => ({
+  startDateStr,
+  endDateStr,
+  totalTime: { label: `${days}天`, value: days, replaceValue: days * 8 },
+  reason,
+})
+
 export function seedApprovals(): ApprovalSeed[] {
   sequence = 0
+  const leaderThenFinance = (t1: string, t2: string) => [
+    step('直属上级审批', [TANG], { done: { [TANG]: agreed(t1, '情况属实，同意报销。') } }),
+    step('财务审批', [XIE], { done: { [XIE]: agreed(t2) } }),
+  ]
   const started: ApprovalSeed[] = [
     approval(
       'A1001',
@@ -86,7 +263,7 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-05-10 09:12',
       { 报销金额: '1280.00元', 报销事由: '客户拜访差旅' },
-      { handledBy: [TANG, XIE] },
+      { steps: leaderThenFinance('2024-05-10 10:02', '2024-05-11 09:30') },
     ),
     approval(
       'A1002',
@@ -95,7 +272,33 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-05-12 16:40',
       { 申请标题: '采购会议室投影仪', 紧急程度: '紧急' },
-      { handledBy: [TANG], copyTo: [copy(GAO, 'C1002', true)] },
+      {
+        steps: [
+          step('部门负责人审批', [TANG], {
+            done: { [TANG]: agreed('2024-05-12 17:05', '同意采购，注意比价。') },
+            copies: [GAO],
+          }),
+        ],
+        copyTo: [copy(GAO, 'C1002', true)],
+        // linked to her passed expense claim, which opens from the form
+        values: {
+          relatedFlows: [
+            {
+              id: 'A1001',
+              processId: 'P1001',
+              copyId: null,
+              flowId: 'F402',
+              fullName: '林晓梅的费用报销',
+              status: 2,
+              statusName: '已通过',
+              userName: '林晓梅',
+              avatar: null,
+              parseCreatorTime: '2024-05-10 09:12',
+              checked: true,
+            },
+          ],
+        },
+      },
     ),
     approval(
       'A1003',
@@ -104,7 +307,13 @@ export function seedApprovals(): ApprovalSeed[] {
       1,
       '2024-05-20 08:55',
       { 请假类型: '年假', 请假时长: '2天' },
-      { waitingFor: [TANG] },
+      {
+        steps: [
+          step('直属上级审批', [TANG], { writable: ['reason'], required: ['reason'] }),
+          step('人事备案', [LIU]),
+        ],
+        values: leaveValues('2024-05-27 上午', '2024-05-28 下午', 2, '陪家人外出旅行'),
+      },
     ),
     approval(
       'A1004',
@@ -113,9 +322,24 @@ export function seedApprovals(): ApprovalSeed[] {
       3,
       '2024-04-28 18:03',
       { 报销金额: '356.50元', 报销事由: '团队聚餐' },
-      { handledBy: [TANG] },
+      {
+        steps: [
+          step('直属上级审批', [TANG], {
+            done: { [TANG]: rejected('2024-04-29 09:10', '团队聚餐请走部门团建经费，不在报销范围。') },
+          }),
+          step('财务审批', [XIE]),
+        ],
+      },
     ),
-    approval('A1005', 'F401', LIN, 4, '2024-04-22 10:30', { 申请标题: '申请外接显示器' }),
+    approval(
+      'A1005',
+      'F401',
+      LIN,
+      4,
+      '2024-04-22 10:30',
+      { 申请标题: '申请外接显示器' },
+      { steps: [step('部门负责人审批', [TANG])], values: { title: '申请外接显示器', urgency: undefined } },
+    ),
     approval(
       'A1006',
       'F102',
@@ -123,7 +347,36 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-04-18 19:21',
       { 补卡时间: '2024-04-18 09:00' },
-      { handledBy: [TANG] },
+      { steps: [step('直属上级审批', [TANG], { done: { [TANG]: agreed('2024-04-18 20:02') } })] },
+    ),
+    approval(
+      'A1007',
+      'F104',
+      LIN,
+      2,
+      '2024-05-13 09:40',
+      { 出差地点: '上海', 出差天数: '3天' },
+      {
+        steps: [
+          step('直属上级审批', [TANG], {
+            done: { [TANG]: agreed('2024-05-13 10:15', '同意，注意控制差旅预算。') },
+          }),
+          copyStep([XIE]),
+        ],
+        copyTo: [copy(XIE, 'C1007', true)],
+      },
+    ),
+    approval(
+      'A1008',
+      'F101',
+      LIN,
+      2,
+      '2024-04-08 08:50',
+      { 请假类型: '事假', 请假时长: '1天' },
+      {
+        steps: [step('直属上级审批', [TANG], { done: { [TANG]: agreed('2024-04-08 09:20') } })],
+        values: leaveValues('2024-04-10 上午', '2024-04-10 下午', 1, '办理房产过户手续'),
+      },
     ),
   ]
   // a longer history of passed expense claims, so that her own list runs over one page
@@ -137,7 +390,7 @@ export function seedApprovals(): ApprovalSeed[] {
         2,
         `2024-03-${day} 11:0${n}`,
         { 报销金额: `${100 * n}.00元`, 报销事由: `三月差旅第${n}笔` },
-        { handledBy: [TANG, XIE] },
+        { steps: leaderThenFinance(`2024-03-${day} 14:0${n}`, `2024-03-${day} 16:3${n}`) },
       ),
     )
   }
@@ -151,7 +404,14 @@ export function seedApprovals(): ApprovalSeed[] {
       1,
       '2024-05-21 14:12',
       { 申请标题: '产品评审会场地预订' },
-      { waitingFor: [LIN] },
+      {
+        steps: [step('部门负责人审批', [LIN], { writable: ['content', 'attendees'], required: ['content'] })],
+        values: {
+          title: '产品评审会场地预订',
+          content: '五月底产品评审会，需预订三楼大会议室半天。',
+          handler: { label: '邱晓彤', value: QIU },
+        },
+      },
     ),
     approval(
       'A2002',
@@ -160,7 +420,42 @@ export function seedApprovals(): ApprovalSeed[] {
       1,
       '2024-05-22 09:47',
       { 报销金额: '86.00元', 报销事由: '用户访谈礼品' },
-      { waitingFor: [LIN] },
+      { steps: [step('直属上级审批', [LIN]), step('财务审批', [XIE])] },
+    ),
+    approval(
+      'A2003',
+      'F104',
+      QIU,
+      1,
+      '2024-05-23 10:20',
+      { 出差地点: '深圳', 出差天数: '2天' },
+      {
+        steps: [
+          step('部门负责人会签', [TANG, LIN], {
+            counterSign: 1,
+            ratio: 100,
+            done: { [TANG]: agreed('2024-05-23 11:02', '同意，行程请提前报备。') },
+            writable: ['tripReason'],
+            required: ['tripReason'],
+          }),
+          copyStep([GAO]),
+          step('财务审批', [XIE, SONG], { counterSign: 0 }),
+        ],
+        values: {
+          destination: '深圳',
+          tripStart: '2024-05-27',
+          tripEnd: '2024-05-28',
+          tripDays: { label: '2天', value: 2 },
+          tripReason: '参加客户需求评审会，并走访两家渠道伙伴。',
+          companions: [{ label: '韩磊', value: 'E1022' }],
+          durationUnit: { label: '天', value: 'DAY' },
+          budget: [
+            { budgetItem: '往返机票', budgetAmount: '0.7', nights: 0 },
+            { budgetItem: '酒店住宿', budgetAmount: '0.1', nights: 1 },
+            { budgetItem: '市内交通', budgetAmount: '', nights: '' },
+          ],
+        },
+      },
     ),
     // handled by her
     approval(
@@ -170,7 +465,12 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-05-08 15:20',
       { 报销金额: '420.00元', 报销事由: '竞品调研差旅' },
-      { handledBy: [LIN, XIE] },
+      {
+        steps: [
+          step('直属上级审批', [LIN], { done: { [LIN]: agreed('2024-05-08 16:00', '同意。') } }),
+          step('财务审批', [XIE], { done: { [XIE]: agreed('2024-05-09 10:40') } }),
+        ],
+      },
     ),
     approval(
       'A3002',
@@ -179,7 +479,13 @@ export function seedApprovals(): ApprovalSeed[] {
       5,
       '2024-05-06 17:35',
       { 申请标题: '设计素材库年费' },
-      { handledBy: [LIN] },
+      {
+        steps: [
+          step('部门负责人审批', [LIN], { done: { [LIN]: agreed('2024-05-06 18:10') } }),
+          step('总经理审批', [GAO]),
+        ],
+        values: { title: '设计素材库年费', content: '续费设计素材库一年。' },
+      },
     ),
     approval(
       'A3003',
@@ -188,7 +494,10 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-05-02 08:30',
       { 请假类型: '事假', 请假时长: '0.5天' },
-      { handledBy: [LIN] },
+      {
+        steps: [step('直属上级审批', [LIN], { done: { [LIN]: agreed('2024-05-02 09:01') } })],
+        values: leaveValues('2024-05-03 上午', '2024-05-03 上午', 0.5, '看牙医'),
+      },
     ),
     // copied to her
     approval(
@@ -198,7 +507,14 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-05-15 11:11',
       { 申请标题: '产品中心季度团建' },
-      { handledBy: [LIU], copyTo: [copy(LIN, 'C4001')] },
+      {
+        steps: [
+          step('人事审批', [LIU], { done: { [LIU]: agreed('2024-05-15 15:30', '同意，注意安全。') } }),
+          copyStep([LIN]),
+        ],
+        copyTo: [copy(LIN, 'C4001')],
+        values: { title: '产品中心季度团建', content: '六月初组织产品中心季度团建，预计40人。' },
+      },
     ),
     approval(
       'A4002',
@@ -207,7 +523,10 @@ export function seedApprovals(): ApprovalSeed[] {
       1,
       '2024-05-19 13:05',
       { 报销金额: '2360.00元', 报销事由: '行业大会门票' },
-      { waitingFor: [GAO], copyTo: [copy(LIN, 'C4002', true)] },
+      {
+        steps: [step('部门负责人审批', [GAO], { copies: [LIN] }), step('财务审批', [XIE])],
+        copyTo: [copy(LIN, 'C4002', true)],
+      },
     ),
     approval(
       'A4003',
@@ -216,7 +535,25 @@ export function seedApprovals(): ApprovalSeed[] {
       2,
       '2024-05-03 10:00',
       { 入职人员: '邱晓彤', 入职部门: '产品部' },
-      { handledBy: [GAO], copyTo: [copy(LIN, 'C4003')] },
+      {
+        steps: [
+          step('用人部门审批', [GAO, TANG], {
+            counterSign: 2,
+            ratio: 100,
+            done: {
+              [GAO]: agreed('2024-05-03 11:20'),
+              [TANG]: agreed('2024-05-03 14:05'),
+            },
+          }),
+          step('招聘主管审批', [XU], { done: { [XU]: agreed('2024-05-04 09:15', '材料齐全，同意入职。') } }),
+          copyStep([LIN]),
+        ],
+        copyTo: [copy(LIN, 'C4003')],
+        values: {
+          name: '邱晓彤',
+          entryDept: { label: '产品部', value: 'D131' },
+        },
+      },
     ),
     // nothing to do with her
     approval(
@@ -226,7 +563,7 @@ export function seedApprovals(): ApprovalSeed[] {
       1,
       '2024-05-23 16:00',
       { 报销金额: '99.00元', 报销事由: '字体授权' },
-      { waitingFor: [GAO] },
+      { steps: [step('部门负责人审批', [GAO])] },
     ),
   ]
 }

@@ -497,8 +497,84 @@ function replaceCardForm(): FormSchemaSeed {
   }
 }
 
+function businessTripForm(): FormSchemaSeed {
+  const budgetRow = () => [
+    { component: 'Input', field: 'budgetItem', name: '费用项目', label: '费用项目', componentProps: {} },
+    {
+      component: 'Money',
+      field: 'budgetAmount',
+      name: '预算金额',
+      label: '预算金额',
+      componentProps: { addonAfter: '元', needTotal: true, autoToUpperCase: true, placeholder: '请输入金额' },
+    },
+    {
+      component: 'InputNumber',
+      field: 'nights',
+      name: '住宿晚数',
+      label: '住宿晚数',
+      componentProps: { min: 0, max: 30, addonAfter: '晚', needTotal: true },
+    },
+  ]
+  return {
+    flowId: 'F104',
+    fullName: '出差申请',
+    schema: [
+      {
+        suiteType: 'KQ_BUSINESS_TRIP_APPLY',
+        formFields: [
+          { component: 'Input', field: 'destination', label: '出差地点', required: true, componentProps: {} },
+          { component: 'DatePicker', field: 'tripStart', label: '开始日期', required: true, mode: 'date' },
+          { component: 'DatePicker', field: 'tripEnd', label: '结束日期', required: true, mode: 'date' },
+          { component: 'TotalTime', field: 'tripDays', label: '出差天数', placeholder: '自动计算' },
+          {
+            component: 'InputTextArea',
+            field: 'tripReason',
+            label: '出差事由',
+            required: true,
+            componentProps: {},
+          },
+          { component: 'AnewManSelect', field: 'companions', label: '同行人', componentProps: {} },
+        ],
+      },
+      {
+        component: 'ApiRadioGroup',
+        field: 'durationUnit',
+        label: '时长单位',
+        componentProps: { radioContent: 'CUSTOM', custom: ['天', '小时'] },
+      },
+      {
+        component: 'FieldList',
+        key: 'FieldList',
+        id: 'budget',
+        field: 'budget',
+        label: '费用预算',
+        componentProps: { value: [budgetRow()] },
+      },
+    ],
+    values: {
+      destination: '上海',
+      tripStart: '2024-05-14',
+      tripEnd: '2024-05-16',
+      tripDays: { label: '3天', value: 3 },
+      tripReason: '拜访华东区重点客户，沟通三期需求。',
+      durationUnit: { label: '天', value: 'DAY' },
+      budget: [
+        { budgetItem: '高铁往返', budgetAmount: '1200', nights: 0 },
+        { budgetItem: '酒店住宿', budgetAmount: '1350.5', nights: 2 },
+      ],
+    },
+  }
+}
+
 /** The demo's form schemas by flow template id. */
 export function seedFormSchemas(): Record<string, FormSchemaSeed> {
-  const forms = [generalForm(), expenseForm(), leaveForm(), inductionForm(), replaceCardForm()]
+  const forms = [
+    generalForm(),
+    expenseForm(),
+    leaveForm(),
+    inductionForm(),
+    replaceCardForm(),
+    businessTripForm(),
+  ]
   return Object.fromEntries(forms.map((form) => [form.flowId, form]))
 }

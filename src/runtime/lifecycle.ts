@@ -33,6 +33,11 @@ export const onUnload = (fn: () => void): void => register('unload', fn)
 export const onBackPress = (fn: (event: BackPressEvent) => boolean | void): void => register('backPress', fn)
 
 /** The channel to the page that opened this one. */
+/** Offers methods of this page to the pages above it, which reach them through `getCurrentPages()`. */
+export function exposePageMethods(methods: PageInstance['methods']): void {
+  Object.assign(useCurrentPage().methods, methods)
+}
+
 export function getOpenerEventChannel(): EventChannel {
   return useCurrentPage().channel
 }

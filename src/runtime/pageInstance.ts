@@ -30,6 +30,8 @@ export interface PageInstance {
   readonly channel: EventChannel
   readonly title: Ref<string | null>
   readonly hooks: PageHooks
+  /** Methods the page offers the pages above it (the edit page hands values to the detail below). */
+  readonly methods: Record<string, (...args: never[]) => unknown>
   /** onLoad has run (the page component is mounted). */
   loaded: boolean
   /** onShow has run more recently than onHide. */
@@ -55,6 +57,7 @@ export function createPageInstance(
     channel,
     title: ref(entry.title),
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [] },
+    methods: {},
     loaded: false,
     shown: false,
     unloaded: false,

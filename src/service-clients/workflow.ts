@@ -3,6 +3,37 @@
 // submitted or revoked.
 
 import { http, fillPath, type PageResult, type QueryParams, type RequestCustom } from '@/common/request'
+import type {
+  ApprovalActionRequest,
+  ApprovalCategory,
+  ApprovalInstance,
+  ApprovalStatus,
+  ApprovalTaskInfo,
+  DelegateRequest,
+  ProcessNode,
+  RevokePrecheckRequest,
+  RevokeRequest,
+} from '@/common/lib/approvalRecords'
+
+// the approval records live with their code tables; callers may keep importing them from here
+export type {
+  ApprovalActionRequest,
+  ApprovalCategory,
+  ApprovalInstance,
+  ApprovalRights,
+  ApprovalStatus,
+  ApprovalTaskInfo,
+  ApproverEntry,
+  AttendanceAffairType,
+  DelegateRequest,
+  FormOperate,
+  HandleStatus,
+  HistoryEntry,
+  ProcessNode,
+  ProcessType,
+  RevokePrecheckRequest,
+  RevokeRequest,
+} from '@/common/lib/approvalRecords'
 
 type Id = string | number
 /** Form values keyed by field key (the form engine gives the value shapes). */
@@ -40,11 +71,6 @@ export const WorkflowApi = {
 const noOverlay: RequestCustom = Object.freeze({ loading: false })
 
 // ---- records
-
-/** 1 in progress, 2 passed, 3 rejected, 4 revoked, 5 voided. */
-export type ApprovalStatus = number
-/** 1 waiting for me, 2 handled by me, -1 started by me, 3 copied to me. */
-export type ApprovalCategory = number
 
 /** The body of the four list calls; keys after `keyword` are the open tab's filters. */
 export interface ApprovalListQuery {
@@ -99,86 +125,6 @@ export interface FlowEngineType {
 export interface ApprovalDetailQuery {
   category?: ApprovalCategory | string
   copyId?: Id
-}
-
-export interface ApprovalInstance {
-  id: Id
-  category?: ApprovalCategory | null
-  taskId: Id
-  thisStepId: Id
-  thisStepList: { name: string; photo: string }[]
-  suiteType?: string | null
-  processId: Id
-  fullName: string
-  status: ApprovalStatus
-  statusName: string
-  startTime: string
-  enCode: string
-  creatorUserId: Id
-  creatorUserName: string
-  previewFormData?: Record<string, unknown> | null
-  showEdit: boolean
-  showRevoke: boolean
-}
-
-/** What one approver did; null while pending. */
-export type HandleStatus = number | null
-
-export interface ApproverEntry {
-  userName?: string
-  photo?: string
-  avatar?: string
-  copyName?: string
-  name?: string
-  handleStatus?: HandleStatus
-  handleTime?: number | string | null
-  handleOpinion?: string | null
-}
-
-export interface ProcessNode {
-  nodeCode: string
-  nodeType: 'start' | 'approver' | 'copy' | string
-  nodeName: string
-  /** "1" to "5", or -1 for a node not yet reached. */
-  taskState: string | number
-  approveTime?: number | string | null
-  counterSign: number
-  countersignRatio?: number | null
-  approveInfoList: ApproverEntry[]
-  copyInfoList?: ApproverEntry[] | null
-}
-
-export type ProcessType = 'MAIN' | 'REVOKE' | 'EDIT' | string
-
-export interface FormOperate {
-  id: string
-  read: boolean
-  write: boolean
-  required: boolean
-}
-
-export interface ApprovalTaskInfo {
-  flowTaskInfo: {
-    flowFormContentJson?: string
-    flowTemplateJson?: string
-    flowForm?: string
-  }
-  /** JSON text of the form schema. */
-  flowFormInfo: string
-  approversProperties: {
-    hasAuditBtn?: boolean
-    hasRejectBtn?: boolean
-    hasRevokeBtn?: boolean
-    hasInvokeBtn?: boolean
-  }
-  flowPreviewImg: ProcessNode[]
-  historicFlowPreviewImgList: {
-    historicFlowPreviewImg: ProcessNode[]
-    processType: ProcessType
-    flowNumber: number
-  }[]
-  processType: ProcessType
-  formOperates?: FormOperate[] | null
 }
 
 /** A person of a template node, or an employee row handed back by the picker. */
@@ -251,33 +197,6 @@ export interface FlowStartRequest {
   processId?: Id
 }
 
-export interface ApprovalActionRequest {
-  ids: Id
-  batch: false
-  handleOpinion: string
-  formData: FormValues
-}
-
-export interface DelegateRequest {
-  freeApproverUserId: Id | ''
-  handleOpinion: string
-}
-
-export interface RevokeRequest {
-  flowEngineId: Id
-  formSuiteType?: string | null
-  processId: Id
-  data: FormValues
-  flowApproverList: ProcessNode[]
-}
-
-export type AttendanceAffairType = 'HOLIDAY' | 'BUSINESS_TRIP' | 'GO_OUT' | 'OVERTIME' | 'REPLACE'
-
-export interface RevokePrecheckRequest {
-  id: Id
-  clockReSourcesEnum: AttendanceAffairType
-}
-
 export interface AllowCheckResult {
   success: boolean
   msg: string
@@ -338,8 +257,8 @@ export const apiDynamicForm = (id: Id) =>
 
 export const apiProcessDetail = (id: Id, query: ApprovalDetailQuery = {}) =>
   http.get<ApprovalInstance>(fillPath(WorkflowApi.Detail, { id }), {
-    // a value that is not set still goes out, empty
-    params: { category: query.category ?? '', copyId: query.copyId ?? '' },
+    // a value that is not set is left out of the query
+    params: { category: query.category, copyId: query.copyId },
     custom: noOverlay,
   })
 

@@ -38,7 +38,7 @@ const page = { current: 1, size: 50 }
 
 describe('the four approval lists', () => {
   it.each([
-    ['pending', ['A2001', 'A2002']],
+    ['pending', ['A2001', 'A2002', 'A2003']],
     ['done', ['A3001', 'A3002', 'A3003']],
     ['copy', ['A4001', 'A4002', 'A4003']],
   ])('%s holds the approvals in that relation to the caller, newest first', async (tab, ids) => {
@@ -52,10 +52,10 @@ describe('the four approval lists', () => {
   it('pages her own approvals and names each by its initiator and type', async () => {
     const first = await list('launch', { current: 1, size: 10 })
     const second = await list('launch', { current: 2, size: 10 })
-    expect(first.total).toBe(14)
+    expect(first.total).toBe(16)
     expect(first.records).toHaveLength(10)
-    expect(second.records).toHaveLength(4)
-    expect(new Set([...first.records, ...second.records].map((r) => r.id)).size).toBe(14)
+    expect(second.records).toHaveLength(6)
+    expect(new Set([...first.records, ...second.records].map((r) => r.id)).size).toBe(16)
     expect(first.records.find((r) => r.id === 'A1001')).toMatchObject({
       fullName: '林晓梅的费用报销',
       userName: '林晓梅',
@@ -70,7 +70,10 @@ describe('the four approval lists', () => {
     [{ approveStatus: '2' }, (r: Row) => r.status === 2],
     [{ approveStatus: '' }, () => true],
     [{ flowEngineId: ['F401'] }, (r: Row) => r.flowId === 'F401'],
-    [{ flowEngineId: ['F401', 'F101'], approveStatus: 2 }, (r: Row) => r.flowId === 'F401' && r.status === 2],
+    [
+      { flowEngineId: ['F401', 'F101'], approveStatus: 2 },
+      (r: Row) => ['F401', 'F101'].includes(r.flowId) && r.status === 2,
+    ],
     [{ flowEngineId: [] }, () => true],
     [{ keyword: '投影仪' }, (r: Row) => r.id === 'A1002'],
   ])('filters %j', async (filters, keep) => {
@@ -123,7 +126,7 @@ describe('approval detail', () => {
         showRevoke: false,
       },
     })
-    expect((await detail('A2001')).json().data).toMatchObject({ category: 1, taskId: 'T2001' })
+    expect((await detail('A2001')).json().data).toMatchObject({ category: 1, taskId: 'T2001N2' })
     expect((await detail('A1001')).json().data).toMatchObject({ showRevoke: true, thisStepList: [] })
   })
 

@@ -211,11 +211,11 @@ describe('calls with special options', () => {
       body: [7, 9],
     },
     {
-      name: 'approval detail: fields that are not set still go, empty',
+      name: 'approval detail: a value that is not set is left out',
       call: () => clients.apiProcessDetail('9', { category: -1 }),
       method: 'get',
       path: '/workflow/app/flow/process/detail/9',
-      params: { category: -1, copyId: '' },
+      params: { category: -1, copyId: undefined },
       custom: { loading: false },
     },
     {

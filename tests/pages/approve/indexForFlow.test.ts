@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import type { ApprovalListItem, ApprovalListQuery } from '@/service-clients'
 import type { FormField } from '@/components/entry-form-render/helper'
 import {
@@ -21,22 +22,14 @@ const api = vi.hoisted(() => ({
   apiCopyList: vi.fn(),
   apiFlowEngineList: vi.fn(),
   apiProcessDetail: vi.fn(),
+  apiGetTree: vi.fn(),
+  apiUnreadMsgCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
   apiDataSelect: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
 }))
-vi.mock('@/runtime/pageLoader', async () => {
-  const { HostPage } = await import('../hostPage')
-  const pages: Record<string, () => Promise<unknown>> = {
-    '/pages/approve/indexForFlow': () => import('@/pages/approve/indexForFlow.vue'),
-    '/pages/approvePage/detail/index': () => import('@/pages/approvePage/detail/index.vue'),
-    '/pages/approvePage/initiate/index': () => Promise.resolve({ default: HostPage }),
-  }
-  return { pageLoader: (path: string) => pages[path] ?? null }
-})
-
 const PICKER = '/pages/approve/indexForFlow'
 const DETAIL = '/pages/approvePage/detail/index'
 
@@ -73,6 +66,8 @@ let lists: Record<string, ApprovalListItem[]>
 beforeEach(() => {
   // 确定 acts once per 3 s on the app's one throttle timer: each test moves that clock on
   vi.useFakeTimers({ shouldAdvanceTime: true })
+  // the detail page a card opens refreshes the unread count through the store
+  setActivePinia(createPinia())
   resetStackForTest()
   resetBackPressForTest()
   localStorage.clear()
@@ -91,6 +86,8 @@ beforeEach(() => {
     ],
   })
   api.apiProcessDetail.mockResolvedValue({ code: 0, msg: '', data: { id: 'x', fullName: '审批', status: 2 } })
+  api.apiGetTree.mockResolvedValue({ code: 0, msg: '', data: { flowFormInfo: '[]' } })
+  api.apiUnreadMsgCount.mockResolvedValue({ code: 0, msg: '', data: 0 })
 })
 afterEach(() => {
   wrapper?.unmount()
