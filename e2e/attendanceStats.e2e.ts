@@ -244,3 +244,29 @@ test('a failed calendar read still shows the day, and a failed figures read keep
   await expect(page.locator('.rt-loading')).toHaveCount(0)
   await expect(month.locator('[data-count="迟到"]')).toHaveText(late)
 })
+
+test('back from one day goes to the page below', async ({ page, context, request, openApp }) => {
+  await open(page, context, request, openApp, {
+    address: '/pages/attendance/abnormalDetails/index?startDate=2026-11-16&endDate=2026-12-15',
+  })
+  await page.locator('.work-clock__row').first().click()
+  await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/statistics/index')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/abnormalDetails/index')
+})
+
+test.describe(() => {
+  test.use({ geolocation: { latitude: 28.235148, longitude: 112.877684 }, permissions: ['geolocation'] })
+  test('back from the statistics opened by the clock-in footer lands on the workbench', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await open(page, context, request, openApp, { address: '/pages/attendance/clockIn/index' })
+    await page.getByRole('button', { name: '统计' }).click()
+    await expect(page.getByRole('tab', { name: '周' })).toBeVisible()
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')
+  })
+})
