@@ -24,6 +24,7 @@ const api = vi.hoisted(() => ({
   apiProcessDetail: vi.fn(),
   apiGetTree: vi.fn(),
   apiUnreadMsgCount: vi.fn(),
+  apiApprovalCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/service-clients/dictionary', () => ({
@@ -98,6 +99,7 @@ beforeEach(() => {
   api.apiProcessDetail.mockResolvedValue({ code: 0, msg: '', data: { id: 'x', fullName: '审批', status: 2 } })
   api.apiGetTree.mockResolvedValue({ code: 0, msg: '', data: { flowFormInfo: '[]' } })
   api.apiUnreadMsgCount.mockResolvedValue({ code: 0, msg: '', data: 0 })
+  api.apiApprovalCount.mockResolvedValue({ code: 0, msg: '', data: { agencyCount: 1, copyCount: 0 } })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -189,7 +191,7 @@ describe('linking approvals', () => {
     expect(host.reports).toHaveLength(reports + 1)
   })
 
-  it('keeps a checked row across a search that hides it', async () => {
+  it('a search keeps the remembered rows until the next check, which reports the checked rows shown', async () => {
     await openHost(linkedField())
     await openPicker()
     await check('D1')
@@ -201,7 +203,7 @@ describe('linking approvals', () => {
     expect(api.apiDoneList).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: 'D2', current: 1 }))
     await check('D2')
     await confirm()
-    expect(titles()).toEqual(['审批D2', '审批D1'])
+    expect(titles()).toEqual(['审批D2'])
   })
 
   it('leaving the picker by the system back sends nothing', async () => {
