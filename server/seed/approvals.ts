@@ -52,6 +52,8 @@ export interface ProcessSeed {
 
 export interface ApprovalSeed {
   id: string
+  /** A title of its own; without one it is named by its initiator and form. */
+  title?: string
   processId: string
   tenantId: string
   flowId: string
@@ -573,7 +575,7 @@ export function seedApprovals(): ApprovalSeed[] {
 // spread over the last three months up to today, over several forms and colleagues.
 
 const HU = 'E1026'
-const crowdColleagues = ['E1025', 'E1027', 'E1022', 'E1021', 'E1024', 'E1028', 'E1018', 'E1038']
+const crowdColleagues = ['E1025', 'E1027', 'E1022', 'E1021', 'E1024', 'E1028', 'E1018', 'E1023']
 const crowdForms: { flowId: string; preview: (n: number) => Record<string, string> }[] = [
   {
     flowId: 'F402',
@@ -607,9 +609,10 @@ function hallApprovals(): ApprovalSeed[] {
   ) => {
     n += 1
     const form = crowdForms[n % crowdForms.length]
-    // about 17 hours apart, the newest a few hours ago
-    const at = hoursAgo(3 + ((n * 17) % (24 * 92)))
-    const later = hoursAgo(2 + ((n * 17) % (24 * 92)) - 1)
+    // scattered over the last 90 days, the newest a few hours ago
+    const hours = 3 + ((n * 149) % 2160)
+    const at = hoursAgo(hours)
+    const later = hoursAgo(hours - 2)
     const values =
       form.flowId === 'F101'
         ? leaveValues(at.slice(0, 10) + ' 上午', at.slice(0, 10) + ' 下午', 1, '家中有事')
@@ -643,6 +646,9 @@ function hallApprovals(): ApprovalSeed[] {
       step('财务审批', [XIE]),
     ])
   }
+  // a title of its own, written with angle brackets
+  next(XU, 1, () => [step('部门负责人审批', [HU])])
+  out[out.length - 1].title = '关于<b>加急</b>采购打印机的申请'
   // handled by her
   for (let i = 0; i < 30; i += 1) {
     const status: ApprovalStatusCode = i % 5 === 0 ? 3 : i % 7 === 0 ? 5 : 2
