@@ -2,7 +2,7 @@
 // the counts, and when the open tab's list reloads. Reloads asked for within one turn are merged
 // into one, made with the final filters.
 
-import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { getStorageSync, onShow, removeStorageSync, setStorageSync } from '@/runtime'
 import { APPROVE_NUM, hallTabs } from '@/common/lib/approvalRecords'
 import { apiFlowEngineList, type FlowEngineType } from '@/service-clients'
