@@ -62,14 +62,18 @@ export function flowListQuery(
   return listQuery(page, page.keyword, flowOtherParams(tab, options))
 }
 
-/** The rows checked among those shown, in list order, each a copy marked `checked`. */
+/**
+ * The rows a tab answers: the checked rows in the order of the list shown, then checked rows the
+ * list no longer shows (after a search) in the order they were checked; each a copy marked `checked`.
+ */
 export function checkedRows(
   rows: readonly ApprovalListItem[],
-  checked: ReadonlySet<string>,
+  checked: ReadonlyMap<string, ApprovalListItem>,
 ): ApprovalListItem[] {
-  return rows
-    .filter((row) => checked.has(String(row.id)))
-    .map((row) => ({ ...deepClone(row), checked: true }))
+  const shown = rows.filter((row) => checked.has(String(row.id)))
+  const shownIds = new Set(shown.map((row) => String(row.id)))
+  const hidden = [...checked].filter(([id]) => !shownIds.has(id)).map(([, row]) => row)
+  return [...shown, ...hidden].map((row) => ({ ...deepClone(row), checked: true }))
 }
 
 /** The detail page's query for a row of a tab; its back control returns to the picker. */

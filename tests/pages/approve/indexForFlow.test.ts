@@ -127,6 +127,9 @@ const byText = (root: ReturnType<typeof field>, selector: string, text: string) 
 async function openPicker() {
   await click(byText(field(), '[role="button"]', '+添加审批单'))
   await topLoaded(PICKER)
+  // the open tab's list asks for its first page 100 ms after the page is created
+  vi.advanceTimersByTime(100)
+  await settle()
 }
 const tab = (name: string) => click(byText(picker(), '[role="tab"]', name))
 const check = (id: string) => click(picker().get(`[data-id="${id}"] [role="checkbox"]`))
@@ -191,7 +194,7 @@ describe('linking approvals', () => {
     expect(host.reports).toHaveLength(reports + 1)
   })
 
-  it('a search keeps the remembered rows until the next check, which reports the checked rows shown', async () => {
+  it('keeps a checked row across a search that hides it', async () => {
     await openHost(linkedField())
     await openPicker()
     await check('D1')
@@ -203,7 +206,7 @@ describe('linking approvals', () => {
     expect(api.apiDoneList).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: 'D2', current: 1 }))
     await check('D2')
     await confirm()
-    expect(titles()).toEqual(['审批D2'])
+    expect(titles()).toEqual(['审批D2', '审批D1'])
   })
 
   it('leaving the picker by the system back sends nothing', async () => {
