@@ -651,7 +651,7 @@ function hallApprovals(): ApprovalSeed[] {
   out[out.length - 1].title = '关于<b>加急</b>采购打印机的申请'
   // handled by her
   for (let i = 0; i < 30; i += 1) {
-    const status: ApprovalStatusCode = i % 5 === 0 ? 3 : i % 7 === 0 ? 5 : 2
+    const status: ApprovalStatusCode = i % 4 === 1 ? 3 : i % 9 === 0 ? 5 : 2
     next(crowdColleagues[(i + 3) % crowdColleagues.length], status, (_at, later) => [
       step('部门负责人审批', [HU], {
         done: { [HU]: status === 3 ? rejected(later, '预算不足，暂缓。') : agreed(later, '同意。') },
