@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_CLIENT_ID?: string
   readonly VITE_OAUTH_CLIENT_SECRET?: string
   readonly VITE_CAPTCHA_ID?: string
+  readonly VITE_FILING_NUMBER?: string
+  readonly VITE_FILING_URL?: string
+  readonly VITE_CAREER_EVENT_PICTURE?: string
 }
 
 interface ImportMeta {

@@ -85,7 +85,7 @@ test('the tab bar switches between the five tabs, starting on 工作台', async 
   await seedSession(context, await signInBySms(request))
   await openApp()
   // each tab reads its text; a badge may stand beside it
-  await expect(page.getByRole('tab')).toHaveCount(5)
+  await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('tab')).toHaveCount(5)
   await expect(page.locator('.rt-tab__text')).toHaveText(['消息', '审批大厅', '工作台', '通讯录', '我的'])
   await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
   for (const [tab, title] of [
@@ -102,7 +102,14 @@ test('the tab bar switches between the five tabs, starting on 工作台', async 
 })
 
 test.describe('the back key', () => {
-  test('on a tab page a second press within 2 s leaves the app', async ({ page, openApp }) => {
+  test('on a tab page a second press within 2 s leaves the app', async ({
+    page,
+    context,
+    openApp,
+    request,
+  }) => {
+    // the personal centre loads the employee: without a session it would move on to sign-in
+    await seedSession(context, await signInBySms(request))
     await openApp('/pages/my/index')
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
     await page.goBack()
@@ -125,7 +132,13 @@ test.describe('the back key', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test('the browser back button on a lone page asks before leaving', async ({ page, openApp }) => {
+  test('the browser back button on a lone page asks before leaving', async ({
+    page,
+    context,
+    openApp,
+    request,
+  }) => {
+    await seedSession(context, await signInBySms(request))
     await openApp('/pages/my/aboutUs/index')
     await page.goBack()
     await expect(page.getByText('再按一次退出应用')).toBeVisible()

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
@@ -89,12 +90,207 @@ test.describe('a failing first call', () => {
   }) => {
     await seedSession(context, await signInBySms(request))
     await request.post('/__demo/fail', { data: { path: '/business-corehr/app/application', status: 500 } })
+    await page.clock.install()
     await openApp()
-    await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible()
+    await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/index/index')
     await expect(page.locator('#splash')).toHaveCount(0)
-    await page.waitForTimeout(1200)
+    // past the second splash close, 1000 ms after the failure, where a due notice would show
+    await page.clock.runFor(1200)
     await expect(page.getByText('林晓梅')).toHaveCount(0)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.locator('.van-toast')).toHaveCount(0)
   })
 })
+
+const top = (page: Page) => page.locator('.rt-root')
+/** The page on top of the stack: pages below it are hidden from the accessibility tree. */
+const shownPage = (page: Page) => page.locator('section.rt-page:not([aria-hidden])')
+
+test.describe('the home screen', () => {
+  test.beforeEach(async ({ context, request }) => {
+    await seedSession(context, await signInBySms(request))
+  })
+
+  test('shows the employee, the counts, the newest announcement, the common apps and every group but the last', async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openApp()
+    await expect(page.getByText('林晓梅')).toBeVisible()
+    await expect(page.getByText('高级产品经理')).toBeVisible()
+    await expect(page.getByText('138****0001')).toBeVisible()
+    // the to-do card shows what the server counts for this user
+    const counts = await (
+      await request.get('/business-corehr/app/msg/approval-count', { headers: await sessionHeaders(page) })
+    ).json()
+    await expect(page.locator('.workbench__count-number').first()).toHaveText(String(counts.data.agencyCount))
+    await expect(page.getByRole('button', { name: '公告' })).toContainText('关于2026年春节放假安排的通知')
+    const common = page.getByRole('region', { name: '常用应用' })
+    await expect(common.getByRole('button')).toHaveText([
+      '添加常用',
+      '考勤打卡',
+      '考勤统计',
+      '请假',
+      '补卡',
+      '工资条',
+      '审批列表',
+      '我的合同',
+    ])
+    const groups = page.getByRole('region', { name: '应用分组' })
+    // the recently used group, which the server sends last, is not shown here
+    await expect(groups.getByRole('tab')).toHaveText([
+      '考勤管理',
+      '人事服务',
+      '薪酬福利',
+      '协同办公',
+      '企业服务',
+    ])
+    for (const [tab, first] of [
+      ['人事服务', '个人档案'],
+      ['薪酬福利', '工资条'],
+      ['企业服务', '通讯录搜索'],
+    ]) {
+      await groups.getByRole('tab', { name: tab }).click()
+      await expect(groups.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      await expect(groups.getByRole('listitem').first()).toHaveText(first)
+    }
+  })
+
+  test('an app opens its page and the user comes back to the workbench', async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openApp()
+    const groups = page.getByRole('region', { name: '应用分组' })
+    await groups.getByRole('tab', { name: '企业服务' }).click()
+    await groups.getByRole('button', { name: '通讯录搜索' }).click()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/addressBook/search/index')
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')
+    await expect(groups.getByRole('tab', { name: '企业服务' })).toHaveAttribute('aria-selected', 'true')
+
+    // a link with an encoded address reaches the web-view page as the server wrote it
+    await groups.getByRole('button', { name: '员工手册' }).click()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/webview/index')
+    await expect(shownPage(page).locator('iframe')).toHaveAttribute(
+      'src',
+      'https://help.velmora.example/handbook?v=2&lang=zh',
+    )
+    await page.goBack()
+    // a link typed unencoded still opens with its Chinese query intact
+    await groups.getByRole('button', { name: '值班安排' }).click()
+    await expect(shownPage(page).getByText('本周暂无值班安排')).toBeVisible()
+    await page.goBack()
+
+    // a startable form opens the initiate page, still being built, under the app's name
+    await groups.getByRole('tab', { name: '考勤管理' }).click()
+    await groups.getByRole('button', { name: '请假' }).click()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
+    await expect(shownPage(page).getByText('功能建设中...')).toBeVisible()
+    await page.goBack()
+
+    // the taps were recorded as recently used, newest first
+    const groupsReply = await (
+      await request.get('/business-corehr/app/application?code=1', {
+        headers: await sessionHeaders(page),
+      })
+    ).json()
+    const recent = groupsReply.data.at(-1)
+    expect(
+      recent.appApplicationList.slice(0, 4).map((a: { applicationName: string }) => a.applicationName),
+    ).toEqual(['请假', '值班安排', '员工手册', '通讯录搜索'])
+  })
+
+  test('an app whose link is outside the page table opens nothing and says nothing; one with no link says so', async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openApp()
+    const groups = page.getByRole('region', { name: '应用分组' })
+    await groups.getByRole('tab', { name: '企业服务' }).click()
+    const recorded = page.waitForResponse((r) => r.url().includes('/app/application/recently'))
+    await groups.getByRole('button', { name: '旧版OA' }).click()
+    await recorded
+    await expect
+      .poll(async () =>
+        ((await (await request.get('/__demo/logs')).json()).data as { exception?: string }[]).map(
+          (e) => e.exception,
+        ),
+      )
+      .toContain('应用的跳转地址不在页面表中:https://oa.lanzhou.example/portal')
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+
+    await groups.getByRole('tab', { name: '协同办公' }).click()
+    await groups.getByRole('button', { name: '培训学习' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('功能开发中...')
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')
+  })
+
+  test('the drawer selects a group, stays open across an opened app and gives the tab bar back when closed', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    const tabBar = page.getByRole('navigation', { name: '标签栏' })
+    await page.getByRole('button', { name: '全部分组' }).click()
+    const drawer = page.locator('.workbench__drawer')
+    await expect(drawer).toBeVisible()
+    expect((await drawer.boundingBox())?.width).toBeCloseTo(300, 0)
+    await expect(tabBar).toHaveCount(0)
+
+    await drawer.getByRole('region', { name: '薪酬福利' }).getByRole('heading').click()
+    const groups = page.getByRole('region', { name: '应用分组' })
+    await expect(groups.getByRole('tab', { name: '薪酬福利' })).toHaveAttribute('aria-selected', 'true')
+
+    await drawer.getByRole('region', { name: '企业服务' }).getByRole('button', { name: '通讯录搜索' }).click()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/addressBook/search/index')
+    await page.goBack()
+    await expect(drawer).toBeVisible()
+    await expect(groups.getByRole('tab', { name: '企业服务' })).toHaveAttribute('aria-selected', 'true')
+
+    await page.locator('.van-overlay').click({ position: { x: 20, y: 400 } })
+    await expect(drawer).toBeHidden()
+    await expect(tabBar).toBeVisible()
+  })
+
+  test('the count cards open the approval hall on its to-do tab, or on 我发起的', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    await expect(page.getByText('林晓梅')).toBeVisible()
+    // the hall resets the key on every show, so the test reads what the workbench wrote
+    await page.evaluate(() => {
+      const written: string[] = []
+      ;(window as unknown as { approveNumWrites: string[] }).approveNumWrites = written
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'approveNum') written.push(value)
+        return setItem.call(this, key, value)
+      }
+    })
+    const writes = () =>
+      page.evaluate(() => (window as unknown as { approveNumWrites: string[] }).approveNumWrites.slice())
+    await page.getByRole('button', { name: /我发起的/ }).click()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/approve/index')
+    expect((await writes())[0]).toBe('2')
+    const before = (await writes()).length
+    await page.getByRole('tab', { name: '工作台' }).click()
+    await page.getByRole('button', { name: /待我审批/ }).click()
+    await expect(top(page)).toHaveAttribute('data-top', 'pages/approve/index')
+    expect((await writes()).slice(before).filter((v) => v !== '0')).toEqual([])
+  })
+})
+
+async function sessionHeaders(page: Page): Promise<Record<string, string>> {
+  const { token, tenant } = await page.evaluate(() => ({
+    token: JSON.parse(localStorage.getItem('access_token') ?? '""') as string,
+    tenant: JSON.parse(localStorage.getItem('tenant_id') ?? '""') as string,
+  }))
+  return { Authorization: `Bearer ${token}`, 'Tenant-Id': tenant }
+}

@@ -36,6 +36,12 @@ export const loginMessages = {
   badLookupType: '不支持的登录方式',
 } as const
 
+export const workbenchMessages = {
+  noSuchApp: '应用不存在',
+  alreadyCommon: '该应用已在常用应用中',
+  badSortList: '常用应用列表有误',
+} as const
+
 const newestAnnouncements = 5
 const keptRecentApps = 8
 
@@ -83,6 +89,27 @@ function commonAppsOf(userId: string): CommonEntry[] {
     workbench.common.set(userId, entries)
   }
   return entries
+}
+
+/**
+ * The entries a sort request keeps, ordered by `sort`, or undefined when the body is not a list of
+ * the user's own entries: each names one of them by `id` with its `applicationId`, at most once.
+ */
+function keptCommonEntries(body: unknown, current: readonly CommonEntry[]): CommonEntry[] | undefined {
+  if (!Array.isArray(body)) return undefined
+  const byId = new Map(current.map((c) => [c.commonId, c]))
+  const seen = new Set<string>()
+  const kept: { entry: CommonEntry; sort: number }[] = []
+  for (const item of body as unknown[]) {
+    const commonId = textField(item, 'id')
+    const entry = commonId === undefined ? undefined : byId.get(commonId)
+    const sort = Number((item as { sort?: unknown } | null)?.sort)
+    if (!entry || seen.has(entry.commonId) || !Number.isFinite(sort)) return undefined
+    if (textField(item, 'applicationId') !== entry.applicationId) return undefined
+    seen.add(entry.commonId)
+    kept.push({ entry, sort })
+  }
+  return kept.sort((a, b) => a.sort - b.sort).map((k) => k.entry)
 }
 
 function countsOf(userId: string): WaitingCounts {
@@ -253,10 +280,33 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
   )
 
   app.post(
+    '/business-corehr/app/application/commonly-application',
+    withSession(async (request, _reply, session) => {
+      const id = textField(request.body, 'applicationId') ?? ''
+      if (!workbench.apps.has(id)) return refused(workbenchMessages.noSuchApp)
+      const common = commonAppsOf(session.userId)
+      if (common.some((c) => c.applicationId === id)) return refused(workbenchMessages.alreadyCommon)
+      common.push(...commonEntries(workbench, [id]))
+      return ok(null)
+    }),
+  )
+
+  // The whole list the user keeps, in the order of `sort`; an entry left out is removed.
+  app.put(
+    '/business-corehr/app/application/batch-update-commonly-application',
+    withSession(async (request, reply, session) => {
+      const kept = keptCommonEntries(request.body, commonAppsOf(session.userId))
+      if (!kept) return reply.code(400).send(fail(400, workbenchMessages.badSortList))
+      workbench.common.set(session.userId, kept)
+      return ok(null)
+    }),
+  )
+
+  app.post(
     '/business-corehr/app/application/recently',
     withSession(async (request, _reply, session) => {
       const id = textField(request.body, 'id') ?? ''
-      if (!workbench.apps.has(id)) return refused('应用不存在')
+      if (!workbench.apps.has(id)) return refused(workbenchMessages.noSuchApp)
       const recent = (workbench.recent.get(session.userId) ?? []).filter((a) => a !== id)
       workbench.recent.set(session.userId, [id, ...recent].slice(0, keptRecentApps))
       return ok(null)

@@ -3,6 +3,7 @@ import { setLatestRelease, type VersionInfo } from '../lib/appVersion'
 import { logEntries } from '../lib/clientLog'
 import { resetAll } from '../lib/demoState'
 import { fail, ok } from '../lib/envelope'
+import { feedbackEntries } from '../lib/feedbackBox'
 import type { FailureBoard, FailureRequest } from '../lib/failures'
 import { lastCode } from '../lib/smsCodes'
 
@@ -118,6 +119,8 @@ export default async function demoRoutes(app: FastifyInstance, opts: DemoRoutesO
   })
 
   app.get('/__demo/logs', async () => ok(logEntries()))
+
+  app.get('/__demo/feedback', async () => ok(feedbackEntries()))
 
   // Replaces the release the version service answers with, until the next reset.
   app.post<{ Body: VersionInfo }>(

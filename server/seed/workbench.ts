@@ -118,6 +118,26 @@ export function seedApps(): AppSeed[] {
     form('A404', '费用报销', 'baoxiao', '#FF6B6B', 'F402'),
     // neither a page nor a form yet: the client shows its "in development" tip
     page('A405', '培训学习', 'peixun', '#A5ADBA', ''),
+    page('A501', '通讯录搜索', 'shenpiliebiao', '#00B8D9', '/pages/addressBook/search/index'),
+    page('A502', '组织架构', 'gerendangan', '#36B37E', '/pages/addressBook/rootOrganization/index'),
+    page(
+      'A503',
+      '员工手册',
+      'wodehetong',
+      '#7B61FF',
+      '/pages/webview/index?url=https%3A%2F%2Fhelp.velmora.example%2Fhandbook%3Fv%3D2%26lang%3Dzh&title=%E5%91%98%E5%B7%A5%E6%89%8B%E5%86%8C',
+    ),
+    // a query written unencoded, as an administrator may type it
+    page(
+      'A504',
+      '值班安排',
+      'kaoqintongji',
+      '#FF9F43',
+      '/pages/other/tipsView?type=not-data&title=值班安排&tipsDescribe=本周暂无值班安排',
+    ),
+    page('A505', '假期余额', 'qingjia', '#4C9AFF', '/pages/dailyApproval/vacation/vacation'),
+    // a link left over from the old office system: it names no page of the app
+    page('A506', '旧版OA', 'moren', '#A5ADBA', 'https://oa.lanzhou.example/portal'),
   ]
 }
 
@@ -127,6 +147,7 @@ export function seedAppGroups(): AppGroupSeed[] {
     { groupKey: '人事服务', appIds: ['A201', 'A202', 'A203', 'A204', 'A205', 'A206'] },
     { groupKey: '薪酬福利', appIds: ['A301', 'A302'] },
     { groupKey: '协同办公', appIds: ['A401', 'A402', 'A403', 'A404', 'A405'] },
+    { groupKey: '企业服务', appIds: ['A501', 'A502', 'A503', 'A504', 'A505', 'A506'] },
   ]
 }
 

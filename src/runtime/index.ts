@@ -2,11 +2,11 @@
 
 export { pageTable, findPage, tabItems, ENTRY_PAGE, NETWORK_TIMEOUT_MS } from './pageTable'
 export type { PageEntry, HeaderStyle, TabItem } from './pageTable'
-export { parseAddress, buildAddress } from './address'
+export { parseAddress, buildAddress, tableAddress, addressPath } from './address'
 export type { PageQuery } from './address'
 export { EventChannel, $on, $once, $off, $emit } from './eventChannel'
 export type { PageInstance, BackPressEvent } from './pageInstance'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
+export { navigateTo, redirectTo, reLaunch, reLaunchShown, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
 export type { NavigateToOptions, NavigationFailure } from './stack'
 export {
   onLoad,
@@ -21,7 +21,7 @@ export {
   usePageShown,
 } from './lifecycle'
 export { useAnswerOpener } from './answerOpener'
-export { setTabBarBadge, removeTabBarBadge, badgeText } from './tabBar'
+export { setTabBarBadge, removeTabBarBadge, badgeText, hideTabBar, showTabBar } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './feedback'
 export { setStorageSync, getStorageSync, removeStorageSync, setStorage, removeStorage } from './storage'
@@ -33,4 +33,6 @@ export { $u } from './kit'
 export { defineApp, getApp } from './app'
 export type { AppObject } from './app'
 export { pressBackToQuit } from './backPress'
+export { launchSource } from './launchSource'
+export type { LaunchSource } from './launchSource'
 export { setNavigationBarTitle } from './title'

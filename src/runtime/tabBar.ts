@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { tabItems } from './pageTable'
 
 /** Badge text per tab index; null means no badge. */
@@ -16,4 +16,15 @@ export function removeTabBarBadge(options: { index: number }): void {
 export function badgeText(count: number): string | null {
   if (!Number.isFinite(count) || count <= 0) return null
   return count > 99 ? '99+' : String(Math.floor(count))
+}
+
+/** False while a page has hidden the tab bar (a side drawer over the page, for one). */
+export const tabBarShown = ref(true)
+
+export function hideTabBar(): void {
+  tabBarShown.value = false
+}
+
+export function showTabBar(): void {
+  tabBarShown.value = true
 }

@@ -14,15 +14,13 @@ import type { RequestFailure } from '@/common/request'
 import {
   apiAnnouncement,
   apiApplicationList,
-  apiApprovalCount,
   apiInitiateFlowList,
-  apiLaunchList,
-  apiMyInfo,
   type AnnouncementSummary,
-  type CurrentEmployee,
   type WorkbenchApp,
   type WorkbenchAppGroup,
-} from '@/service-clients'
+} from '@/service-clients/workbench'
+import { apiApprovalCount, apiLaunchList } from '@/service-clients/workflow'
+import { apiMyInfo, type CurrentEmployee } from '@/service-clients/employee'
 import { useGuestStore } from '@/store/modules/guest'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
 import { useApproveStore } from '@/store/modules/approve'
@@ -33,6 +31,10 @@ export const guestTipConfig = {
   confirmText: '我知道了',
   cancelText: '退出',
 } as const
+
+function listOf<T>(data: T[] | null | undefined): T[] {
+  return Array.isArray(data) ? data : []
+}
 
 export function useWorkbenchLoad() {
   const guest = useGuestStore()
@@ -113,8 +115,9 @@ export function useWorkbenchLoad() {
     setLog()
     closeSplashscreen()
     try {
-      commonAppList.value = (await apiApplicationList({ code: 0 })).data ?? []
-      const groups = (await apiApplicationList({ code: 1 })).data ?? []
+      // a reply without a list shows as an empty one rather than breaking the grids
+      commonAppList.value = listOf((await apiApplicationList({ code: 0 })).data)
+      const groups = listOf((await apiApplicationList({ code: 1 })).data)
       // the last group of the reply is not shown here
       allAppList.value = groups.slice(0, -1)
       employee.value = (await apiMyInfo()).data ?? null

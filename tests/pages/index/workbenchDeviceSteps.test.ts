@@ -10,6 +10,7 @@ import { tools } from '@/common/lib/utils'
 import { useWorkbenchLoad } from '@/pages/index/useWorkbenchLoad'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
 import { useApproveStore } from '@/store/modules/approve'
+import { standInPages } from '../pageHarness'
 
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
 vi.mock('@/common/lib/utils/log', () => {
@@ -17,32 +18,32 @@ vi.mock('@/common/lib/utils/log', () => {
   const infoLog = vi.fn()
   return { errLog, infoLog, log: { errLog, infoLog } }
 })
-vi.mock('@/service-clients', async (orig) => {
+vi.mock('@/service-clients/workbench', async (orig) => {
   const ok = (data: unknown) => () => Promise.resolve({ code: 0, msg: '', data })
   return {
     ...(await orig<object>()),
     apiApplicationList: ok([]),
-    apiMyInfo: ok({ id: '1', name: '林晓梅' }),
     apiAnnouncement: ok([]),
     apiInitiateFlowList: ok({}),
-    apiApprovalCount: ok({ agencyCount: 0, copyCount: 0 }),
-    apiLaunchList: ok({ total: 0, records: [] }),
   }
 })
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/index/index'
-      ? () =>
-          Promise.resolve({
-            default: defineComponent({
-              setup() {
-                useWorkbenchLoad()
-                return () => h('p', 'workbench')
-              },
-            }),
-          })
-      : null,
+vi.mock('@/service-clients/employee', async (orig) => ({
+  ...(await orig<object>()),
+  apiMyInfo: () => Promise.resolve({ code: 0, msg: '', data: { id: '1', name: '林晓梅' } }),
 }))
+vi.mock('@/service-clients/workflow', async (orig) => ({
+  ...(await orig<object>()),
+  apiApprovalCount: () => Promise.resolve({ code: 0, msg: '', data: { agencyCount: 0, copyCount: 0 } }),
+  apiLaunchList: () => Promise.resolve({ code: 0, msg: '', data: { total: 0, records: [] } }),
+}))
+standInPages({
+  '/pages/index/index': defineComponent({
+    setup() {
+      useWorkbenchLoad()
+      return () => h('p', 'workbench')
+    },
+  }),
+})
 
 const modal = vi.mocked(showModal)
 let wrapper: VueWrapper
