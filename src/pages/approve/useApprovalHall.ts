@@ -51,7 +51,15 @@ export function useApprovalHall(closeMenus: () => void) {
       badge: index === 0 ? tabBadge(agencyCount.value) : index === 3 ? tabBadge(copyCount.value) : '',
     })),
   )
-  const otherParams = computed(() => hallTabs.map((_, index) => otherParamsOf(index, filters)))
+  // one per tab, kept when unchanged, so a filter of one tab does not redraw the other lists
+  const otherParams = hallTabs.map((_, index) => {
+    let last: Record<string, unknown> | undefined
+    return computed(() => {
+      const next = otherParamsOf(index, filters)
+      if (last && JSON.stringify(last) === JSON.stringify(next)) return last
+      return (last = next)
+    })
+  })
 
   let reloadQueued = false
   /** Reloads the open tab's list once the turn's changes have reached the lists. */
