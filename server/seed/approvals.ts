@@ -572,6 +572,7 @@ export function seedApprovals(): ApprovalSeed[] {
 }
 
 // ---- the approval hall of 胡雪 (E1026): enough approvals in each of her four lists to page through,
+// numbered from A90001 so that approvals started in the demo (from A6001) never meet them,
 // spread over the last three months up to today, over several forms and colleagues.
 
 const HU = 'E1026'
@@ -618,7 +619,7 @@ function hallApprovals(): ApprovalSeed[] {
         ? leaveValues(at.slice(0, 10) + ' 上午', at.slice(0, 10) + ' 下午', 1, '家中有事')
         : {}
     out.push(
-      approval(`A6${String(n).padStart(3, '0')}`, form.flowId, initiatorId, status, at, form.preview(n), {
+      approval(`A${90000 + n}`, form.flowId, initiatorId, status, at, form.preview(n), {
         steps: steps(at, later),
         copyTo,
         values,
@@ -675,7 +676,7 @@ function hallApprovals(): ApprovalSeed[] {
         ),
         copyStep([HU]),
       ],
-      [copy(HU, `C6${String(n + 1).padStart(3, '0')}`, i % 3 === 0)],
+      [copy(HU, `C${90000 + n + 1}`, i % 3 === 0)],
     )
   }
   return out

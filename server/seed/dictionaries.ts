@@ -1,6 +1,8 @@
 // Dictionaries by type and the dynamic data sources the demo forms name. Every call builds fresh
 // records, so nothing a caller does to a reply reaches the next one.
 
+import { leaveRuleSeeds } from './attendanceConfirm'
+
 export interface DictItemSeed {
   label: string
   value: string
@@ -264,6 +266,9 @@ export function seedDataSource(id: string, tenantId: string): DataSourceRow[] | 
       return named('CC', ['研发中心', '市场部', '销售一部', '综合管理部'])
     case 'DS_ATTENDANCE_EXCEPTION':
       return attendanceExceptions()
+    case 'DS_LEAVE_RULE':
+      // the leave types a leave is taken from: the company's leave rules
+      return leaveRuleSeeds.map((r) => ({ id: r.ruleId, fullName: r.ruleName }))
     default:
       return undefined
   }
@@ -276,4 +281,5 @@ export const dataSourceIds = [
   'DS_VEHICLE',
   'DS_COST_CENTER',
   'DS_ATTENDANCE_EXCEPTION',
+  'DS_LEAVE_RULE',
 ]
