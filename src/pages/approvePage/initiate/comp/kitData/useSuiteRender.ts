@@ -2,7 +2,7 @@
 // the host fills in stored values (a resubmission or an edit during approval), where the stored
 // values are the baseline the suite must not empty or overwrite.
 
-import { inject, useTemplateRef } from 'vue'
+import { inject, nextTick, useTemplateRef } from 'vue'
 import type FormRender from '@/components/entry-form-render/formRender.vue'
 import { PAGE_KEY } from '@/runtime/pageInstance'
 
@@ -14,8 +14,12 @@ export function useSuiteRender() {
   const page = inject(PAGE_KEY, null)
   const storedValues = page?.route === editPage || page?.options.isUpdata === 'true'
 
+  /**
+   * Sets one value through the renderer once the host has taken the report being handled: set at
+   * once, the host's echo of that earlier report would put the old value back.
+   */
   function setFormData(key: string, value: unknown): void {
-    formRender.value?.setFormData(key, value)
+    void nextTick(() => formRender.value?.setFormData(key, value))
   }
 
   return { formRender, setFormData, storedValues }
