@@ -64,5 +64,8 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // a page test's first case also compiles the page and the control kit it mounts, which on a
+    // busy machine can take longer than the default 5 s
+    testTimeout: 15_000,
   },
 })

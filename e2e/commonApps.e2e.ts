@@ -27,19 +27,23 @@ async function centre(page: Page, name: string): Promise<{ x: number; y: number 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-/** Long press on the handle with the mouse, then move by whole rows and let go. */
-async function dragByMouse(page: Page, name: string, rows: number): Promise<void> {
+/**
+ * Long press on the handle with the mouse, move by whole rows, hold until the rows have made room
+ * where the row is to go (the list may still be scrolling at its edge), and let go.
+ */
+async function dragByMouse(page: Page, name: string, rows: number, held: string[]): Promise<void> {
   const from = await centre(page, name)
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
   await expect(reorderList(page)).toHaveAttribute('data-dragging', 'true')
   await page.mouse.move(from.x, from.y + rows * 74, { steps: 12 })
+  await expect.poll(() => shownNames(page)).toEqual(held)
   await page.mouse.up()
   await expect(reorderList(page)).not.toHaveAttribute('data-dragging')
 }
 
 /** The same with a finger, through the touch events a phone sends. */
-async function dragByTouch(page: Page, name: string, rows: number): Promise<void> {
+async function dragByTouch(page: Page, name: string, rows: number, held: string[]): Promise<void> {
   const from = await centre(page, name)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
@@ -50,6 +54,7 @@ async function dragByTouch(page: Page, name: string, rows: number): Promise<void
   await touch('touchStart', from.y)
   await expect(reorderList(page)).toHaveAttribute('data-dragging', 'true')
   for (let step = 1; step <= 12; step++) await touch('touchMove', from.y + (rows * 74 * step) / 12)
+  await expect.poll(() => shownNames(page)).toEqual(held)
   await touch('touchEnd')
   await expect(reorderList(page)).not.toHaveAttribute('data-dragging')
   await cdp.detach()
@@ -93,8 +98,7 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
   await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettingsDrawer')
   await expect(page.getByRole('button', { name: '拖动我的动态' })).toBeVisible()
 
-  await dragByMouse(page, '我的动态', -8)
-  expect(await shownNames(page)).toEqual([
+  const moved = [
     '我的动态',
     '考勤打卡',
     '考勤统计',
@@ -104,8 +108,20 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
     '审批列表',
     '我的合同',
     '个人档案',
+  ]
+  await dragByMouse(page, '我的动态', -8, moved)
+  expect(await shownNames(page)).toEqual(moved)
+  await dragByTouch(page, '考勤打卡', 2, [
+    '我的动态',
+    '考勤统计',
+    '请假',
+    '考勤打卡',
+    '补卡',
+    '工资条',
+    '审批列表',
+    '我的合同',
+    '个人档案',
   ])
-  await dragByTouch(page, '考勤打卡', 2)
   await page.getByRole('button', { name: '移除补卡' }).click()
   const saved = ['我的动态', '考勤统计', '请假', '考勤打卡', '工资条', '审批列表', '我的合同', '个人档案']
   expect(await shownNames(page)).toEqual(saved)

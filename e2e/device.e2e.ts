@@ -177,13 +177,19 @@ test.describe('update page', () => {
     await release(request, {
       wgtCode: '1.2.13',
       wgtDownloadUrl: `${baseURL}/__demo/update-file/velmora-1.2.13.wgt?size=800000&durationMs=8000`,
-      updateLog: '<p onclick="window.__hacked=1">修复了<b>若干</b>问题</p><script>window.__hacked=2</script>',
+      updateLog:
+        '<p onclick="window.__hacked=1">修复了<b>若干</b>问题</p><script>window.__hacked=2</script>' +
+        '1. 打卡更快\n2. 审批更稳',
       enforce: false,
     })
     await seedSession(context, await signInBySms(request))
+    await page.clock.install()
     await openApp()
     const dialog = page.getByRole('dialog', { name: '检测到新版本' })
     await expect(dialog).toContainText('修复了若干问题')
+    // the log keeps its line breaks
+    await expect(dialog.locator('.rich-text br')).toHaveCount(1)
+    expect(await dialog.locator('.rich-text').innerText()).toContain('1. 打卡更快\n2. 审批更稳')
     await expect(dialog.locator('script, [onclick]')).toHaveCount(0)
     await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
 
@@ -198,8 +204,8 @@ test.describe('update page', () => {
     await expect
       .poll(async () => (await (await request.get('/__demo/update-file')).json()).data[0]?.state)
       .toBe('aborted')
-    // well after the download would have ended: still the same document, nothing installed
-    await page.waitForTimeout(1500)
+    // well past the install and restart delays: still the same document, nothing installed
+    await page.clock.runFor(1500)
     expect(
       await page.evaluate(() => ({
         same: (window as unknown as { __sameDocument?: boolean }).__sameDocument,
@@ -240,8 +246,8 @@ test.describe('update page', () => {
       .toBe('new')
     await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     expect(await page.evaluate(() => localStorage.getItem('__rt_resource_version'))).toBe('"1.2.13"')
-    // the installed resources are the newest: no offer after the restart
-    await page.waitForTimeout(1000)
+    // the installed resources are the newest: no offer once the restarted app's calls are done
+    await page.waitForLoadState('networkidle')
     await expect(page.getByRole('dialog', { name: '检测到新版本' })).toHaveCount(0)
   })
 
@@ -285,7 +291,7 @@ test.describe('update page', () => {
     await openApp()
     const update = page.getByRole('dialog', { name: '检测到新版本' })
     await expect(update).toBeVisible()
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toHaveCount(0)
     await update.getByRole('button', { name: '取消' }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toBeVisible()

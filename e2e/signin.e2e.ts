@@ -383,6 +383,29 @@ test.describe('sign-in by account and password', () => {
     expect(body.get('password')).toBe(password)
   })
 
+  test('after a reload of the sign-in page, the sign-in still checks for an update', async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    const res = await request.post('/__demo/version', {
+      data: {
+        wholeCode: '1.2.12',
+        wgtCode: '1.2.13',
+        wgtDownloadUrl: 'https://dl.example.com/velmora.wgt',
+        channelList: [{ channel: 'huawei' }],
+      },
+    })
+    expect(res.ok()).toBe(true)
+    await openPasswordPage(page, openApp)
+    // the address bar names the sign-in page now: a reload is no link from outside
+    await page.reload()
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+    const { account, password } = demoAccounts.oneCompany
+    await signInWith(page, account, password)
+    await expect(page.getByRole('dialog', { name: '检测到新版本' })).toBeVisible()
+  })
+
   test('a password with "&+#%=" reaches the company choice and the token call unchanged', async ({
     page,
     openApp,

@@ -90,10 +90,12 @@ test.describe('a failing first call', () => {
   }) => {
     await seedSession(context, await signInBySms(request))
     await request.post('/__demo/fail', { data: { path: '/business-corehr/app/application', status: 500 } })
+    await page.clock.install()
     await openApp()
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/index/index')
     await expect(page.locator('#splash')).toHaveCount(0)
-    await page.waitForTimeout(1200)
+    // past the second splash close, 1000 ms after the failure, where a due notice would show
+    await page.clock.runFor(1200)
     await expect(page.getByText('林晓梅')).toHaveCount(0)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.locator('.van-toast')).toHaveCount(0)

@@ -1,5 +1,6 @@
 // Times the form renderer in a production build in Chromium: mounting a 200-field schema, and one
-// keystroke in a text field until the renderer reports the change. Median of 5 runs each.
+// keystroke in a text field until the renderer reports the change, in that form and in a 50-field
+// form with a 30-row detail list. Median of 5 runs each.
 // The page is a separate entry (scripts/bench-form) built into a temporary folder, never into the app.
 // With `--shots <dir>` it also saves pictures of the demo forms, editable and read-only, at 375x812.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -18,6 +19,8 @@ import { rpxPlugin } from './postcss-rpx'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = 5
 const fieldCount = 200
+/** The form with a detail list: its fields, then the list's rows. */
+const detailForm = { fields: 50, rows: 30 }
 const goals = { mountMs: 40, keystrokeMs: 4 }
 
 async function buildEntry(outDir: string): Promise<void> {
@@ -87,6 +90,31 @@ async function screenshots(origin: string, dir: string, browser: Browser): Promi
   await page.close()
 }
 
+/** One keystroke in the form's first text field, from the key going down to the renderer's report. */
+async function keystroke(browser: Browser, url: string): Promise<[key: number, browserShare: number]> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
+    await page.locator('input[type="text"]').first().focus()
+    await page.keyboard.press('a')
+    await page.waitForFunction(() => performance.getEntriesByName('form-change').length > 0)
+    return await page.evaluate(() => [
+      performance.measure('key', 'form-key', 'form-change').duration,
+      performance.measure('share', 'form-key', 'form-input').duration,
+    ])
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]
 
 async function main(): Promise<void> {
@@ -102,7 +130,15 @@ async function main(): Promise<void> {
       const warm: number[] = []
       const keys: number[] = []
       const browserShare: number[] = []
+      const detailKeys: number[] = []
+      const detailShare: number[] = []
       for (let i = 0; i < runs; i++) {
+        const [key, share] = await keystroke(
+          browser,
+          `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`,
+        )
+        detailKeys.push(key)
+        detailShare.push(share)
         for (const running of [false, true]) {
           const context = await browser.newContext({
             viewport: { width: 375, height: 812 },
@@ -143,6 +179,11 @@ async function main(): Promise<void> {
       line('mount as the first thing a fresh page does', cold, goals.mountMs)
       line('keystroke in a text field to change', keys, goals.keystrokeMs, 2)
       console.log(`    of which the browser, up to the input event: ${median(browserShare).toFixed(2)} ms`)
+      console.log(
+        `form renderer, ${detailForm.fields} fields and a detail list of ${detailForm.rows} rows (median of ${runs}):`,
+      )
+      line('keystroke in a text field to change', detailKeys, goals.keystrokeMs, 2)
+      console.log(`    of which the browser, up to the input event: ${median(detailShare).toFixed(2)} ms`)
     } finally {
       await browser.close()
       server.close()

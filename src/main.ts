@@ -4,7 +4,8 @@ import App from './App.vue'
 import { prepareRuntime, launchRuntime } from '@/runtime/start'
 import { runPrivacyGate } from '@/runtime/privacyPrompt'
 import { kitPlugin } from '@/runtime/kitPlugin'
-import { toolsPlugin } from '@/common/lib/utils'
+import { tools, toolsPlugin } from '@/common/lib/utils'
+import { setRequestHooks } from '@/common/request'
 import { installStore } from '@/store'
 import { applyGlobalStyle } from '@/styles'
 import GTips from '@/components/GTips/GTips.vue'
@@ -26,6 +27,8 @@ async function start(): Promise<void> {
   app.component('GTips', GTips)
   app.component('GNavBar', GNavBar)
   app.component('LrIcon', LrIcon)
+  // the HTTP layer imports no app code: its re-login and failure log are handed to it here
+  setRequestHooks({ relogin: tools.relogin, errLog: tools.errLog })
   app.use(toolsPlugin)
   app.mount('#app')
 

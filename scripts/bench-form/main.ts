@@ -1,5 +1,6 @@
 // A page that mounts the form renderer alone, for timing it and for looking at it.
 //   ?fields=200          a generated schema of that many fields (timing)
+//   &rows=30             and after them a detail list of that many rows, each with its values
 //   ?form=F401           one of the demo's form schemas with its stored values
 //   &readonly=1          the read-only presentation
 //   &warm=1              draw a small form first, as a running app has drawn forms before
@@ -59,10 +60,45 @@ function generatedSchema(count: number): SeedSchemaItem[] {
   return fields
 }
 
+function detailRowTemplate(): SeedSchemaItem[] {
+  return [
+    { component: 'Input', field: 'item', label: '项目', componentProps: {} },
+    {
+      component: 'Money',
+      field: 'amount',
+      label: '金额',
+      componentProps: { addonAfter: '元', needTotal: true, autoToUpperCase: true },
+    },
+    { component: 'InputNumber', field: 'count', label: '数量', componentProps: { min: 0, max: 99 } },
+    { component: 'InputTextArea', field: 'note', label: '说明', componentProps: {} },
+  ]
+}
+
+/** A detail list of `rows` rows, and its stored records. */
+function detailList(rows: number): { field: SeedSchemaItem; records: Values[] } {
+  const field: SeedSchemaItem = {
+    component: 'FieldList',
+    key: 'FieldList',
+    id: 'details',
+    field: 'details',
+    label: '明细',
+    componentProps: { value: Array.from({ length: rows }, detailRowTemplate) },
+  }
+  const records = Array.from({ length: rows }, (_, i) => ({
+    item: `项目${i + 1}`,
+    amount: String(100 + i),
+    count: i % 10,
+    note: `第${i + 1}行的说明`,
+  }))
+  return { field, records }
+}
+
 const count = Number(query.get('fields'))
+const rows = Number(query.get('rows'))
 const seed = count > 0 ? undefined : seedFormSchemas()[query.get('form') ?? 'F401']
-const schema = seed ? seed.schema : generatedSchema(count)
-const initial: Values = seed ? seed.values : {}
+const detail = rows > 0 ? detailList(rows) : undefined
+const schema = seed ? seed.schema : [...generatedSchema(count), ...(detail ? [detail.field] : [])]
+const initial: Values = seed ? seed.values : detail ? { details: detail.records } : {}
 const readonly = query.get('readonly') === '1'
 
 // keystroke timing: from the key going down to the renderer's next report, and the browser's own
@@ -72,7 +108,8 @@ document.addEventListener('input', () => performance.mark('form-input'), { captu
 
 const Host = defineComponent({
   setup() {
-    const values = ref<Values>({})
+    // a detail list's rows are there from the start, as on a page that reopens a saved form
+    const values = ref<Values>(detail ? { ...initial } : {})
     function onChange(next: Values) {
       if (
         performance.getEntriesByName('form-key').length &&
@@ -82,9 +119,10 @@ const Host = defineComponent({
       values.value = next
     }
     // the host hands its values in once the renderer exists, as the approval pages do
-    queueMicrotask(() => {
-      values.value = { ...initial }
-    })
+    if (!detail)
+      queueMicrotask(() => {
+        values.value = { ...initial }
+      })
     return () =>
       h('div', { class: 'theme-content-bg', style: 'height:100%;overflow:auto' }, [
         h(FormRender, { renderList: schema, groupInfo: values.value, disabled: readonly, onChange }),

@@ -3,7 +3,7 @@
 // server-sent events on a channel per client id. The client id is made once
 // per install and kept, as the SDK keeps it.
 
-import { getStorageSync, setStorageSync, RUNTIME_KEYS } from '@/runtime/storage'
+import { getStorageSync, setStorageSync, RUNTIME_KEYS } from './storage'
 import { getDeviceProfile } from './deviceProfile'
 import { showLocalNotification } from './notification'
 

@@ -5,7 +5,7 @@
 // serves at that version. A whole-package update opens the store or download
 // page in a new window.
 
-import { setStorageSync, RUNTIME_KEYS } from '@/runtime/storage'
+import { setStorageSync, RUNTIME_KEYS } from './storage'
 
 export interface DownloadResult {
   statusCode: number

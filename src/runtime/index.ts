@@ -6,7 +6,7 @@ export { parseAddress, buildAddress, tableAddress, addressPath } from './address
 export type { PageQuery } from './address'
 export { EventChannel, $on, $once, $off, $emit } from './eventChannel'
 export type { PageInstance, BackPressEvent } from './pageInstance'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
+export { navigateTo, redirectTo, reLaunch, reLaunchShown, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
 export type { NavigateToOptions, NavigationFailure } from './stack'
 export {
   onLoad,
@@ -33,4 +33,6 @@ export { $u } from './kit'
 export { defineApp, getApp } from './app'
 export type { AppObject } from './app'
 export { pressBackToQuit } from './backPress'
+export { launchSource } from './launchSource'
+export type { LaunchSource } from './launchSource'
 export { setNavigationBarTitle } from './title'

@@ -53,6 +53,7 @@ export function syncShown(): void {
   if (top && top.loaded && !top.shown && appVisible.value && !suspended && !top.unloaded) {
     top.shown = true
     runHooks(top.hooks.show)
+    settleShown(top)
   }
 }
 
@@ -70,6 +71,7 @@ function unload(page: PageInstance): void {
   page.shown = false
   if (page.loaded) runHooks(page.hooks.unload)
   if (page.entry.tab) tabPages.delete(page.path)
+  settleShown(page)
 }
 
 function changed(): Promise<void> {
@@ -102,9 +104,9 @@ export function redirectTo(options: { url: string }): Promise<void> {
   return changed()
 }
 
-export function reLaunch(options: { url: string }): Promise<void> {
+function launch(options: { url: string }): { page: PageInstance; done: Promise<void> } | NavigationFailure {
   const target = resolveTarget('reLaunch', options?.url)
-  if ('errMsg' in target) return Promise.reject(target)
+  if ('errMsg' in target) return target
   const all = [...new Set([...stack, ...tabPages.values()])]
   stack.splice(0, stack.length)
   for (const p of all.reverse()) unload(p)
@@ -112,7 +114,38 @@ export function reLaunch(options: { url: string }): Promise<void> {
   const page = createPageInstance(target.entry, target.query)
   if (page.entry.tab) tabPages.set(page.path, page)
   stack.push(page)
-  return changed()
+  return { page, done: changed() }
+}
+
+export function reLaunch(options: { url: string }): Promise<void> {
+  const launched = launch(options)
+  return 'errMsg' in launched ? Promise.reject(launched) : launched.done
+}
+
+// who waits for a page to be created and shown for the first time
+const shownWaiters = new Map<PageInstance, (() => void)[]>()
+
+function settleShown(page: PageInstance): void {
+  const waiters = shownWaiters.get(page)
+  if (!waiters) return
+  shownWaiters.delete(page)
+  for (const resolve of waiters) resolve()
+}
+
+/**
+ * Re-launches, and resolves only once the new page has been created (its code loaded, onLoad run)
+ * and shown, or once it was closed before that.
+ */
+export function reLaunchShown(options: { url: string }): Promise<void> {
+  const launched = launch(options)
+  if ('errMsg' in launched) return Promise.reject(launched)
+  const { page, done } = launched
+  return done.then(() => {
+    if (page.shown || page.unloaded) return
+    return new Promise<void>((resolve) => {
+      shownWaiters.set(page, [...(shownWaiters.get(page) ?? []), resolve])
+    })
+  })
 }
 
 export function switchTab(options: { url: string }): Promise<void> {
@@ -170,6 +203,7 @@ export function mountedPages(): PageInstance[] {
 
 /** Tests only: drop every page without running hooks. */
 export function resetStackForTest(): void {
+  for (const page of [...shownWaiters.keys()]) settleShown(page)
   stack.splice(0, stack.length)
   tabPages.clear()
   suspended = false

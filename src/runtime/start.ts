@@ -8,6 +8,7 @@ import { installHistory, readStartAddress } from './history'
 import { parseAddress } from './address'
 import { preloadFeedback } from './feedback'
 import { ENTRY_PAGE, findPage } from './pageTable'
+import { recordLaunch } from './launchSource'
 import { openFirstPage, setAppVisible } from './stack'
 import { applyThemeToDocument } from './theme'
 import { followTitleInDocument } from './title'
@@ -18,6 +19,7 @@ let startAddress: string | undefined
 /** Before anything else: read the deep link, and take over the back key (held until the app runs). */
 export function prepareRuntime(): void {
   startAddress = readStartAddress()
+  recordLaunch()
   setBackPressBlocked(true)
   installHistory(handleBackPress)
   applyThemeToDocument()

@@ -129,6 +129,55 @@ export type ConfirmDetailUpdate =
   | { id: Id; confirmStatus: true; signInfo?: string }
   | { id: Id; feedback: string; feedbackImg: string }
 
+export interface CycleStatItem {
+  fieldName: string
+  /** Key of the value in the cycle's statistics; keys holding "holiday_" are leave. */
+  fieldKey: string
+}
+
+export interface CycleStatGroup {
+  groupSort: number
+  fieldGroup: string
+  configItemList?: CycleStatItem[]
+}
+
+export interface CycleConfirmRules {
+  groupList?: CycleStatGroup[]
+  autoConfirmConfig?: { tips?: string; [key: string]: unknown }
+  /** The employee confirms the cycle (the 确认 button). */
+  attendanceConfirm?: boolean
+  /** The employee may object (the 反馈 button). */
+  feedback?: boolean
+  /** Confirming takes a handwritten signature. */
+  writeSign?: boolean
+  [key: string]: unknown
+}
+
+/** Statistic key to value. */
+export type CycleStatValues = Record<string, unknown>
+
+export interface ScheduleRuleItem {
+  name?: string
+  week?: string
+  startTime?: string
+  endTime?: string
+  /** The end and the latest end lie on the next day. */
+  isNextDay?: boolean
+  halfAbsentThreshold?: string | number
+  halfAbsentEarlyThreshold?: string | number
+  /** Minutes. */
+  lateThreshold?: number | string | null
+  leaveEarlyThreshold?: number | string | null
+  lastEndTime?: string
+}
+
+export interface ScheduleRule {
+  groupName?: string
+  clockInMethod?: { isGpsClockIn?: boolean; [key: string]: unknown }
+  detail?: ScheduleRuleItem[]
+  [key: string]: unknown
+}
+
 export interface CycleStaticDataRequest {
   cycleId: Id
   employeeIdList: Id[]
@@ -210,7 +259,7 @@ export const apiCheckLocation = (body: CheckLocationRequest) =>
   http.post<CheckLocationReply>(AttendanceApi.Check, body, { custom: overlayKept })
 
 export const apiScheduleRule = (params: { groupId: Id }) =>
-  http.get<Loose>(AttendanceApi.Rule, { params, header: { 'Content-Type': ContentType.FORM_DATA } })
+  http.get<ScheduleRule>(AttendanceApi.Rule, { params, header: { 'Content-Type': ContentType.FORM_DATA } })
 
 // ---- confirmation of a period
 
@@ -221,11 +270,11 @@ export const apiUpdateConfirmDetail = (body: ConfirmDetailUpdate) =>
   http.put<unknown>(AttendanceApi.ConfirmDetail, body)
 
 export const apiCycleRules = (cycleId: Id) =>
-  http.get<Loose>(fillPath(AttendanceApi.CycleRules, { cycleId }), { custom: overlayKept })
+  http.get<CycleConfirmRules>(fillPath(AttendanceApi.CycleRules, { cycleId }), { custom: overlayKept })
 
 /** Data: a list whose first element maps statistic keys to values. */
 export const apiCycleStaticData = (body: CycleStaticDataRequest) =>
-  http.post<Loose[]>(AttendanceApi.CycleStaticData, body, { custom: overlayKept })
+  http.post<CycleStatValues[]>(AttendanceApi.CycleStaticData, body, { custom: overlayKept })
 
 /** Data: true while applications for that day are still accepted. */
 export const apiPigeonhole = (body: { startDate: string }) =>

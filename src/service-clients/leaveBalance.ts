@@ -13,6 +13,10 @@ const noOverlay: RequestCustom = Object.freeze({ loading: false })
 
 /** One leave balance of the signed-in employee, per leave rule. */
 export interface LeaveBalance {
+  ruleName: string
+  /** The unit the leave is taken in, e.g. 天 or 小时. */
+  ruleUnitName: string
+  leaveBalance: number | string
   [key: string]: unknown
 }
 

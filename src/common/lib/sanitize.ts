@@ -6,14 +6,32 @@ import DOMPurify from 'dompurify'
 
 const allowedSchemes = /^(?:https?|mailto|tel):/i
 
+/** A picture is shown only from the web (a relative address is the app's own origin) or as data:image/. */
+function isPictureSource(src: string): boolean {
+  if (/^data:image\//i.test(src)) return true
+  try {
+    return /^https?:$/.test(new URL(src, document.baseURI).protocol)
+  } catch {
+    return false
+  }
+}
+
 let hooked = false
 function ensureHooks(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src')?.trim()
+      // a picture without a source it may show goes altogether
+      if (!src || !isPictureSource(src)) {
+        node.remove()
+        return
+      }
+    }
     for (const attr of ['href', 'src']) {
       const value = node.getAttribute(attr)
-      if (value === null) continue
+      if (value === null || (attr === 'src' && node.tagName === 'IMG')) continue
       const trimmed = value.trim()
       // relative addresses and data pictures stay; anything with another scheme goes
       const relative = !/^[a-z][a-z\d+\-.]*:/i.test(trimmed)

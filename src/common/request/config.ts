@@ -6,9 +6,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { $u, hideLoading, showLoading, showToast, NETWORK_TIMEOUT_MS } from '@/runtime'
 import { getTenantId, getToken } from '@/common/lib/storage'
-import { joinTimestamp } from '@/common/lib/utils/utils'
-import { relogin } from '@/common/lib/utils/appInfo'
-import { errLog } from '@/common/lib/utils/log'
 import {
   ContentType,
   type ReplyEnvelope,
@@ -17,7 +14,7 @@ import {
   type RequestOptions,
   type UploadOptions,
 } from './types'
-import { pathWithoutQuery, serializeForm, serializeQuery } from './wire'
+import { joinTimestamp, pathWithoutQuery, serializeForm, serializeQuery } from './wire'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -37,6 +34,21 @@ export const defaultCustom: Readonly<RequestCustom> = {
   tipMode: 'toast',
 }
 
+/** What the layer needs of the app, handed in at start so that it imports no app code. */
+export interface RequestHooks {
+  /** Ends the session and returns to the sign-in page (single-flight on the app's side). */
+  relogin: () => void
+  /** Posts one error entry to the client log, fire and forget. */
+  errLog: (text: string) => void
+}
+
+const hooks: RequestHooks = { relogin: () => undefined, errLog: () => undefined }
+
+/** Binds the app's re-login and failure log; called once at start, before any server call. */
+export function setRequestHooks(given: RequestHooks): void {
+  Object.assign(hooks, given)
+}
+
 /** HTTP statuses never posted to the client log. */
 const unloggedStatuses = [401]
 
@@ -44,6 +56,13 @@ const client = axios.create({ timeout: NETWORK_TIMEOUT_MS })
 
 /** A call stopped before sending because it needs a session and none is stored. */
 class RefusedForSession extends Error {
+  constructor(readonly config: InternalAxiosRequestConfig) {
+    super('请求被取消')
+  }
+}
+
+/** A call stopped before sending because a path value would reach another path. */
+class RefusedPath extends Error {
   constructor(readonly config: InternalAxiosRequestConfig) {
     super('请求被取消')
   }
@@ -106,12 +125,43 @@ export function handleRequestError(
 ): Promise<never> {
   const message = failureMessage(statusCode, errMsg, data)
   if (message && tipMode === 'toast') showToast({ title: message, icon: 'none', mask: true })
-  if (statusCode === 401) relogin()
+  if (statusCode === 401) hooks.relogin()
   const failure: RequestFailure = { statusCode, errMsg, data }
   return Promise.reject(failure)
 }
 
 // ---- request interceptor steps
+
+/**
+ * True when a path segment is "." or "..", or becomes one or holds "/" once decoded (a server
+ * decodes once; a value that came encoded is decoded twice): an id from a push message or a server
+ * must never reach a parent path.
+ */
+export function leavesItsPath(segment: string): boolean {
+  let text = segment
+  for (let round = 0; round < 3; round++) {
+    if (text === '.' || text === '..' || text.includes('/')) return true
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(text)
+    } catch {
+      return false
+    }
+    if (decoded === text) return false
+    text = decoded
+  }
+  return false
+}
+
+function checkPath(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const url = pathWithoutQuery(config.url)
+  const path = withScheme.test(url) ? url.replace(/^[a-z][a-z\d+\-.]*:\/\/[^/]*/i, '') : url
+  if (path.split('/').some((segment) => segment !== '' && leavesItsPath(segment))) {
+    console.warn('request refused: a path value would leave its path')
+    throw new RefusedPath(config)
+  }
+  return config
+}
 
 function resolveUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.url = joinUrl(config.baseURL, config.url)
@@ -122,7 +172,7 @@ function checkSession(config: InternalAxiosRequestConfig): InternalAxiosRequestC
   const custom = customOf(config)
   config.custom = custom
   if (custom.auth && (!getToken() || !getTenantId())) {
-    relogin()
+    hooks.relogin()
     config.custom = { ...custom, requestIntercept: true }
     throw new RefusedForSession(config)
   }
@@ -169,7 +219,14 @@ function onReply(response: AxiosResponse): Promise<unknown> {
   if (custom.notTransResponse) return Promise.resolve(body)
   const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
   if (isSuccessCode(code)) return Promise.resolve(body)
-  return handleRequestError(typeof code === 'number' ? code : undefined, '请求失败', body, custom.tipMode)
+  return handleRequestError(failureCode(code), '请求失败', body, custom.tipMode)
+}
+
+/** A refused envelope's code for the failure: a code sent as text ("0", "500") is carried as its number. */
+function failureCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
+  return undefined
 }
 
 /** The request's path as the caller gave it, without base and query. */
@@ -186,7 +243,7 @@ function logTransportFailure(failure: RequestFailure, config: InternalAxiosReque
     return
   if (!getToken()) return
   // only the method, base, path without query and options: never headers, query or body
-  errLog(
+  hooks.errLog(
     JSON.stringify({
       statusCode: failure.statusCode,
       errMsg: failure.errMsg,
@@ -202,7 +259,7 @@ function logTransportFailure(failure: RequestFailure, config: InternalAxiosReque
 }
 
 function onTransportFailure(error: unknown): Promise<never> {
-  if (error instanceof RefusedForSession) {
+  if (error instanceof RefusedForSession || error instanceof RefusedPath) {
     const refused: RequestFailure = { statusCode: -1001, errMsg: '请求被取消', data: null }
     return Promise.reject(refused)
   }
@@ -243,6 +300,7 @@ export function initRequestConfig(): void {
   client.interceptors.request.use(showOverlay)
   client.interceptors.request.use(addHeaders)
   client.interceptors.request.use(checkSession)
+  client.interceptors.request.use(checkPath)
   client.interceptors.request.use(resolveUrl)
   // the reply interceptor resolves with the body, not the axios response: callers get the envelope
   client.interceptors.response.use(

@@ -12,4 +12,5 @@ export type {
   QueryParams,
 } from './types'
 export { fillPath } from './path'
-export { http, apiOrigin, initRequestConfig, handleRequestError } from './config'
+export { http, apiOrigin, initRequestConfig, handleRequestError, setRequestHooks } from './config'
+export type { RequestHooks } from './config'

@@ -54,3 +54,16 @@ export function serializeForm(body: unknown): string {
 export function pathWithoutQuery(url: string | undefined): string {
   return (url ?? '').split('?')[0].split('#')[0]
 }
+
+export interface TimestampParam {
+  _t?: number
+}
+
+/** Cache-busting stamp for GET calls, as a query object or as a "?_t=" text. */
+export function joinTimestamp(join: boolean, restful: true): string
+export function joinTimestamp(join: boolean, restful?: false): TimestampParam
+export function joinTimestamp(join: boolean, restful = false): string | TimestampParam {
+  if (!join) return restful ? '' : {}
+  const now = Date.now()
+  return restful ? `?_t=${now}` : { _t: now }
+}

@@ -10,6 +10,7 @@ import {
   toRaw,
   watch,
   watchEffect,
+  type Component,
   type InjectionKey,
 } from 'vue'
 import { deepClone } from '@/runtime/kit'
@@ -72,6 +73,12 @@ export interface FieldCheck {
 }
 
 export const formRenderKey: InjectionKey<FormRenderContext> = Symbol('formRender')
+
+/**
+ * The renderer itself, handed down to the detail lists inside it: each row is a nested form, and
+ * a detail list taking the renderer this way keeps the files free of an import circle.
+ */
+export const nestedFormKey: InjectionKey<Component> = Symbol('nestedForm')
 
 export function useFormRenderContext(): FormRenderContext {
   const context = inject(formRenderKey)
@@ -165,11 +172,25 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
   }
 
   // in place, so every control keeps its binding; members are copies, never the host's own objects
+  /** A detail-list row form: its own record in the outer values. */
+  function ownRow(): unknown {
+    const rows = props.groupInfo?.[props.fieldListKey]
+    return Array.isArray(rows) ? rows[props.inFieldListIndex] : undefined
+  }
+
+  /** A detail-list row form: the outer values it sees beside its record, all but the list itself. */
+  function outerValues(): unknown[] {
+    const outer = props.groupInfo ?? {}
+    return Object.keys(outer).flatMap((key) => (key === props.fieldListKey ? [] : [outer[key]]))
+  }
+
   function rebuildValues(): void {
     const next: FormValues = { replaceDate: props.abnormalParams?.date ?? '', ...(props.groupInfo ?? {}) }
     if (props.isFieldList) {
-      const rows = props.groupInfo?.[props.fieldListKey]
-      const row = Array.isArray(rows) ? rows[props.inFieldListIndex] : undefined
+      // a row keeps only its own record of the list: copying the whole list into every row form
+      // would cost each row the whole list at every edit
+      delete next[props.fieldListKey]
+      const row = ownRow()
       if (row && typeof row === 'object') Object.assign(next, row)
     }
     for (const key of Object.keys(formData)) if (!Object.hasOwn(next, key)) delete formData[key]
@@ -202,7 +223,14 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
   linkRecord()
 
   watch(() => props.renderList, processSchema, { deep: true })
-  watch(() => props.groupInfo, rebuildValues, { deep: true })
+  if (props.isFieldList) {
+    // a row form follows its own record deeply, and the outer values by their top level only:
+    // deep-watching the whole outer form from every row made each keystroke cost every row
+    watch(ownRow, rebuildValues, { deep: true })
+    watch(outerValues, rebuildValues)
+  } else {
+    watch(() => props.groupInfo, rebuildValues, { deep: true })
+  }
   watch(() => props.abnormalParams, linkRecord, { deep: true })
 
   /** Whether each element of the schema is drawn; fields hidden by `showField` are not tested. */

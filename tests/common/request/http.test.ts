@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
-import { axiosClientForTest, http, initRequestConfig } from '@/common/request/config'
-import { ContentType, type RequestFailure } from '@/common/request'
+import { axiosClientForTest, http, initRequestConfig, setRequestHooks } from '@/common/request/config'
+import { relogin } from '@/common/lib/utils/appInfo'
+import { ContentType, fillPath, type RequestFailure } from '@/common/request'
 import { loadingState } from '@/runtime/feedback'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { setStorageSync } from '@/runtime/storage'
@@ -13,10 +14,6 @@ const logged: string[] = []
 vi.mock('@/runtime/feedback', async (orig) => ({
   ...(await orig<object>()),
   showToast: (o: { title: string }) => toasts.push(o.title),
-}))
-vi.mock('@/common/lib/utils/log', () => ({
-  errLog: (text: string) => logged.push(text),
-  infoLog: () => undefined,
 }))
 
 interface Echo {
@@ -62,9 +59,20 @@ beforeAll(async () => {
     const code = (req.params as { code: string }).code
     return { code: /^\d+$/.test(code) ? Number(code) : code, msg: code === '1' ? '余额不足' : '', data: null }
   })
+  server.get('/t/text-code/:code', async (req) => ({
+    code: (req.params as { code: string }).code,
+    msg: '',
+    data: null,
+  }))
+  server.get('/t/echo/:id/detail', async (req) => ({
+    code: 0,
+    msg: '',
+    data: (req.params as { id: string }).id,
+  }))
   server.get('/t/text', async (_req, reply) => reply.type('text/plain').send('not json'))
   await server.listen({ port: 0, host: '127.0.0.1' })
   base = `http://127.0.0.1:${(server.addresses()[0] as { port: number }).port}`
+  setRequestHooks({ relogin, errLog: (text) => logged.push(text) })
   initRequestConfig()
   axiosClientForTest.defaults.adapter = 'http'
   axiosClientForTest.defaults.baseURL = `${base}/`
@@ -247,6 +255,19 @@ describe('replies and the failure table', () => {
     expect(logged).toEqual([])
   })
 
+  it.each([
+    ['0', 0, ['当前网络异常，请检查网络设置']],
+    ['200', 200, ['当前网络异常，请检查网络设置']],
+    ['500', 500, []],
+    ['0x', undefined, ['当前网络异常，请检查网络设置']],
+  ])(
+    'an envelope code sent as the text "%s" is no success and fails with statusCode %s',
+    async (code, statusCode, shown) => {
+      const f = await failure(http.get(`/t/text-code/${code}`))
+      expect([f.statusCode, f.errMsg, toasts, logged]).toEqual([statusCode, '请求失败', shown, []])
+    },
+  )
+
   it('a body that is not an object is refused with the default message', async () => {
     const f = await failure(http.get('/t/text'))
     expect([f.statusCode, f.errMsg, toasts]).toEqual([
@@ -363,6 +384,28 @@ describe('replies and the failure table', () => {
     expect(logged).toEqual([])
     expect(toasts).toEqual([])
   })
+})
+
+describe('path values', () => {
+  beforeEach(signIn)
+
+  it.each(['.', '..', 'a/b', '../echo', '%2e%2e', 'a%2Fb'])(
+    'a value %s that would reach another path is refused before anything is sent',
+    async (id) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const before = echoed
+      const f = await failure(http.get(fillPath('/t/echo/{id}/detail', { id })))
+      expect([f.statusCode, echoed - before, toasts, logged]).toEqual([-1001, 0, [], []])
+      expect(loadingState.visible).toBe(false)
+    },
+  )
+
+  it.each(['a.b', '...', '100%', '张 三', '1001'])(
+    'a value %s goes out encoded and arrives as it was',
+    async (id) => {
+      await expect(http.get(fillPath('/t/echo/{id}/detail', { id }))).resolves.toMatchObject({ data: id })
+    },
+  )
 })
 
 describe('the one loading overlay', () => {

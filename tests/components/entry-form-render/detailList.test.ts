@@ -9,6 +9,19 @@ import {
   parseRecordText,
 } from '@/components/entry-form-render/fields/detailRows'
 
+// counts the copies the renderer makes: the price of a keystroke
+const copies = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/runtime/kit', async (orig) => {
+  const kit = await orig<typeof import('@/runtime/kit')>()
+  return {
+    ...kit,
+    deepClone: <T>(value: T) => {
+      copies.count++
+      return kit.deepClone(value)
+    },
+  }
+})
+
 vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
   apiDataSelect: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
@@ -167,6 +180,39 @@ describe('a detail list edited in place', () => {
     await settle()
     expect(inputs(w, '城市')).toHaveLength(0)
     expect(rowsOf(w)).toEqual([{ kind: '餐费' }])
+  })
+
+  it('typing in one row of twelve copies only what changed, never the whole list into every row', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => ({ amount: String(i + 1), kind: `类别${i + 1}` }))
+    const w = mountHost(
+      [{ component: 'Input', field: 'title', label: '标题', componentProps: {} }, detailList(12)],
+      {
+        title: '差旅',
+        items: rows,
+      },
+    )
+    await settle()
+    copies.count = 0
+    await inputs(w, '类别')[3].setValue('出差')
+    await settle()
+    expect(rowsOf(w)[3]).toEqual({ amount: '4', kind: '出差' })
+    expect(copies.count).toBeLessThan(12)
+  })
+
+  it('a host handing its rows in while the row forms are created gets no endless echo of reports', async () => {
+    const w = mountHost([detailList(2)])
+    await w.setProps({
+      groupInfo: {
+        items: [
+          { amount: '12.5', count: 3, kind: '餐费' },
+          { amount: '8', count: 0, kind: '交通' },
+        ],
+      },
+    })
+    for (let i = 0; i < 5; i++) await settle()
+    const reports = (w.emitted('change') ?? []).length
+    await settle()
+    expect((w.emitted('change') ?? []).length).toBe(reports)
   })
 
   it('read-only: the rows and totals without 删除 or +添加明细', async () => {

@@ -189,6 +189,22 @@ describe('the cascading picker', () => {
 describe('a duty, position or rank field', () => {
   const duty = { component: 'duties-select', field: 'dutiesId', label: '职务', componentProps: {} }
 
+  it.each([
+    ['dutiesId', 'duties-select', 1112, '副总经理'],
+    ['positionId', 'pos-select', 22, '软件开发'],
+    ['rankId', 'rank-select', 5, '操作序列'],
+  ])(
+    'opened with a stored %s, shows its label once the tree is stored, unopened',
+    async (field, component, id, label) => {
+      const m = await mountForm([{ component, field, label: '字段', componentProps: {} }], { [field]: id })
+      const input = () => (m.wrapper.get(`[data-field="${field}"] input`).element as HTMLInputElement).value
+      expect(input()).toBe('')
+      await setDictData(field, tree())
+      await settle()
+      expect(input()).toBe(label)
+    },
+  )
+
   it('stores the id of the chosen leaf, reading the tree stored after the form was drawn', async () => {
     const m = await mountForm([duty])
     await setDictData('dutiesId', tree())

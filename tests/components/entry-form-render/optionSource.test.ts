@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import {
   changeDictValue,
   getDictData,
@@ -10,8 +11,12 @@ import { clearMemoryOptionsForTest } from '@/components/entry-form-render/helper
 const dictionary = vi.hoisted(() => ({ apiGetDict: vi.fn(), apiDataSelect: vi.fn() }))
 vi.mock('@/service-clients/dictionary', () => dictionary)
 
-/** Lets the replies and the storage writes that follow them complete. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
+/** Lets the replies and the storage writes that follow them (at the end of the task) complete. */
+const settle = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve))
+  await flushPromises()
+}
 
 const reply = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 

@@ -213,8 +213,10 @@ describe('search page', () => {
     expect(page().get('[data-highlight]').text()).toBe('小明')
     expect(page().get('.org-employees__name').text()).toBe('王<b>小明</b>')
 
+    vi.useFakeTimers()
     await field.setValue('')
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    vi.advanceTimersByTime(600)
+    vi.useRealTimers()
     await settle()
     expect(api.apiSearch).toHaveBeenCalledOnce()
     expect(page().text()).toContain('王<b>小明</b>')

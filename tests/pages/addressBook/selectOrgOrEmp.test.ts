@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
-import GTips from '@/components/GTips/GTips.vue'
 import { buildAddress } from '@/runtime/address'
-import { getCurrentPages, navigateTo, reLaunch, resetStackForTest } from '@/runtime/stack'
+import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { handleBackPress, resetBackPressForTest } from '@/runtime/backPress'
 import { useFormStore, type PickerSelection } from '@/store/modules/form'
 import { mergeChecks, pickEmpParams } from '@/pages/addressBook/selectOrgOrEmp/pickerRules'
 import type { OrgDepartment, OrgEmployee, OrgQueryResult } from '@/service-clients'
+import { mountRuntime, openPage, settle, top, topLoaded } from '../pageHarness'
 
 const api = vi.hoisted(() => ({
   apiOrganization: vi.fn(),
   apiSearch: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/addressBook/selectOrgOrEmp/index'
-      ? () => import('@/pages/addressBook/selectOrgOrEmp/index.vue')
-      : null,
-}))
-
 const PICKER = '/pages/addressBook/selectOrgOrEmp/index'
 const OPENER = '/pages/approvePage/initiate/index'
 
@@ -50,29 +42,12 @@ const envelope = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 
 let wrapper: VueWrapper
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve))
-  await flushPromises()
-}
-
 async function openPicker(query: Record<string, unknown>): Promise<PickerSelection[]> {
   const answers: PickerSelection[] = []
-  await navigateTo({
-    url: buildAddress(PICKER, query),
-    events: { selectData: (s) => answers.push(s as PickerSelection) },
-  })
-  await pickerLoaded()
+  await openPage(PICKER, query, { selectData: (s) => answers.push(s as PickerSelection) })
   return answers
 }
 
-/** The page's code loads on first use. */
-async function pickerLoaded(): Promise<void> {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true), { timeout: 5000 })
-  await settle()
-}
-
-const top = () => getCurrentPages().at(-1)!
 const picker = () => wrapper.get(`section[data-route="${PICKER.slice(1)}"]`)
 const row = (id: string) => picker().get(`[data-id="${id}"]`)
 const tap = async (id: string) => {
@@ -101,9 +76,7 @@ beforeEach(async () => {
     envelope(tree[q.organizationId ?? '']),
   )
   api.apiSearch.mockImplementation(() => envelope({ employees: [], organizations: [] }))
-  wrapper = mount(RuntimeHost, { attachTo: document.body, global: { components: { GTips } } })
-  await reLaunch({ url: OPENER })
-  await settle()
+  wrapper = await mountRuntime(OPENER)
 })
 afterEach(() => {
   wrapper.unmount()
@@ -114,7 +87,7 @@ describe('picker choosing employees with check boxes', () => {
   it('keeps checks across departments and hands them back in checking order through the form store', async () => {
     const callback = vi.fn()
     await useFormStore().handleFormData({ type: 'checkbox', selectType: 'emp', callback })
-    await pickerLoaded()
+    await topLoaded(PICKER)
     await tap('A')
     expect(top().title.value).toBe('研发中心')
     await check('a2')
@@ -183,7 +156,7 @@ describe('picker choosing one', () => {
 
   it('opened without an opener goes to the workbench instead of answering', async () => {
     await reLaunch({ url: buildAddress(PICKER, { type: 'radio', selectType: 'org' }) })
-    await pickerLoaded()
+    await topLoaded(PICKER)
     await tap('L')
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })

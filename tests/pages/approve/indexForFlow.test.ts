@@ -30,16 +30,6 @@ vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
   apiDataSelect: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
 }))
-vi.mock('@/runtime/pageLoader', async () => {
-  const { HostPage } = await import('../hostPage')
-  const pages: Record<string, () => Promise<unknown>> = {
-    '/pages/approve/indexForFlow': () => import('@/pages/approve/indexForFlow.vue'),
-    '/pages/approvePage/detail/index': () => import('@/pages/approvePage/detail/index.vue'),
-    '/pages/approvePage/initiate/index': () => Promise.resolve({ default: HostPage }),
-  }
-  return { pageLoader: (path: string) => pages[path] ?? null }
-})
-
 const PICKER = '/pages/approve/indexForFlow'
 const DETAIL = '/pages/approvePage/detail/index'
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { buildAddress } from '@/runtime/address'
-import { getCurrentPages, navigateTo, resetStackForTest } from '@/runtime/stack'
+import { getCurrentPages, resetStackForTest } from '@/runtime/stack'
 import { getStorageSync, removeStorageSync } from '@/runtime/storage'
-import { host, mountRuntime, pageOf, settle, top, topLoaded } from '../formHost'
+import { host, mountRuntime, openPage, pageOf, settle, top } from '../formHost'
 
 const api = vi.hoisted(() => ({
   apiProcessDetail: vi.fn(),
@@ -18,15 +17,6 @@ const api = vi.hoisted(() => ({
   apiUnreadMsgCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/runtime/pageLoader', async () => {
-  const { HostPage } = await import('../hostPage')
-  const pages: Record<string, () => Promise<unknown>> = {
-    '/pages/approvePage/detail/index': () => import('@/pages/approvePage/detail/index.vue'),
-    '/pages/approvePage/initiate/index': () => Promise.resolve({ default: HostPage }),
-  }
-  return { pageLoader: (path: string) => pages[path] ?? null }
-})
-
 const DETAIL = '/pages/approvePage/detail/index'
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 
@@ -105,10 +95,7 @@ afterEach(() => {
 })
 
 const detail = () => pageOf(wrapper, DETAIL)
-async function open(query: Record<string, string>) {
-  await navigateTo({ url: buildAddress(DETAIL, query) })
-  await topLoaded(DETAIL)
-}
+const open = (query: Record<string, string>) => openPage(DETAIL, query)
 const tap = async (selector: string, text?: string) => {
   const found = text
     ? detail()

@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FormField } from '@/components/entry-form-render/helper'
-import { buildAddress } from '@/runtime/address'
-import { getCurrentPages, navigateTo, reLaunch, resetStackForTest } from '@/runtime/stack'
+import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { handleBackPress, resetBackPressForTest } from '@/runtime/backPress'
-import { HOST, host, mountRuntime, pageOf, settle, top, topLoaded } from '../formHost'
+import { HOST, host, mountRuntime, openPage, pageOf, settle, top, topLoaded } from '../formHost'
 
 vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
   apiDataSelect: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
 }))
-vi.mock('@/runtime/pageLoader', async () => {
-  const { HostPage: Host } = await import('../hostPage')
-  return {
-    pageLoader: (path: string) =>
-      path === '/pages/approvePage/table/filedTable'
-        ? () => import('@/pages/approvePage/table/filedTable.vue')
-        : path === '/pages/approvePage/initiate/index'
-          ? () => Promise.resolve({ default: Host })
-          : null,
-  }
-})
-
 const EDITOR = '/pages/approvePage/table/filedTable'
 
 const trips = (label = '行程'): FormField => ({
@@ -167,14 +154,14 @@ describe('the row editor page', () => {
     host.reset([])
     wrapper = await mountRuntime()
     const answers: unknown[] = []
-    await navigateTo({
-      url: buildAddress(EDITOR, { schema: JSON.stringify(trips()), formData: JSON.stringify({ from: 'A' }) }),
-      events: {
+    await openPage(
+      EDITOR,
+      { schema: JSON.stringify(trips()), formData: JSON.stringify({ from: 'A' }) },
+      {
         saveData: (row) => answers.push([top().path, row]),
         deleteData: (row) => answers.push(['delete', row]),
       },
-    })
-    await topLoaded(EDITOR)
+    )
     await typeIn('目的地', 'B')
     const save = editor()
       .findAll('button')

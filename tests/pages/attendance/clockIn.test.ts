@@ -28,11 +28,6 @@ vi.mock('@/common/lib/utils/log', () => {
   const infoLog = vi.fn()
   return { errLog, infoLog, log: { errLog, infoLog } }
 })
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/attendance/clockIn/index' ? () => import('@/pages/attendance/clockIn/index.vue') : null,
-}))
-
 const PAGE = '/pages/attendance/clockIn/index'
 const fix = { latitude: 28.2316, longitude: 112.8831 }
 let wrapper: VueWrapper

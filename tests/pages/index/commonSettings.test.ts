@@ -13,13 +13,6 @@ vi.mock('@/service-clients/workbench', async (orig) => ({
   apiApplicationList: vi.fn(),
   apiAddCommonApplication: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: null })),
 }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/index/application/commonSettings'
-      ? () => import('@/pages/index/application/commonSettings.vue')
-      : null,
-}))
-
 const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
 const failed = () => Promise.reject({ statusCode: 500, errMsg: 'x', data: null })
 const groups = (...keys: string[]) =>

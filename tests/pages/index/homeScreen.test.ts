@@ -38,10 +38,6 @@ vi.mock('@/service-clients/workflow', async (orig) => ({
   apiApprovalCount: () => Promise.resolve({ code: 0, msg: '', data: { agencyCount: 2, copyCount: 0 } }),
   apiLaunchList: () => Promise.resolve({ code: 0, msg: '', data: { total: 7, records: [] } }),
 }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/index/index' ? () => import('@/pages/index/index.vue') : null,
-}))
 vi.mock('@/common/lib/utils/log', () => {
   const errLog = vi.fn()
   const infoLog = vi.fn()

@@ -10,6 +10,7 @@ import { tools } from '@/common/lib/utils'
 import { useWorkbenchLoad } from '@/pages/index/useWorkbenchLoad'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
 import { useApproveStore } from '@/store/modules/approve'
+import { standInPages } from '../pageHarness'
 
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
 vi.mock('@/common/lib/utils/log', () => {
@@ -35,20 +36,14 @@ vi.mock('@/service-clients/workflow', async (orig) => ({
   apiApprovalCount: () => Promise.resolve({ code: 0, msg: '', data: { agencyCount: 0, copyCount: 0 } }),
   apiLaunchList: () => Promise.resolve({ code: 0, msg: '', data: { total: 0, records: [] } }),
 }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/index/index'
-      ? () =>
-          Promise.resolve({
-            default: defineComponent({
-              setup() {
-                useWorkbenchLoad()
-                return () => h('p', 'workbench')
-              },
-            }),
-          })
-      : null,
-}))
+standInPages({
+  '/pages/index/index': defineComponent({
+    setup() {
+      useWorkbenchLoad()
+      return () => h('p', 'workbench')
+    },
+  }),
+})
 
 const modal = vi.mocked(showModal)
 let wrapper: VueWrapper

@@ -15,11 +15,6 @@ const api = vi.hoisted(() => ({
   apiRemoveById: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/my/myProfile/index' ? () => import('@/pages/my/myProfile/index.vue') : null,
-}))
-
 const edit = (coreKey: string, more: Partial<ArchiveField> = {}): ArchiveField => ({
   coreName: coreKey,
   coreKey,

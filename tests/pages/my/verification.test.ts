@@ -11,13 +11,6 @@ const api = vi.hoisted(() => ({
   apiMyInfo: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/my/securityCenter/verification'
-      ? () => import('@/pages/my/securityCenter/verification.vue')
-      : null,
-}))
-
 const result = { captcha_output: 'out', gen_time: '1700000000', lot_number: 'lot', pass_token: 'pass' }
 let wrapper: VueWrapper
 

@@ -7,6 +7,7 @@ import TmSignBoard from '@/components/sign-board/tm-signBoard.vue'
 import { defineApp } from '@/runtime/app'
 import { createGlobalData } from '@/common/lib/utils/appInfo'
 import { apiUpload } from '@/service-clients/upload'
+import { standInPages } from '../pageHarness'
 
 // The stroke recorder draws through a real canvas; here only its point count matters.
 const recorders = vi.hoisted(() => [] as { pointCount: number; disposed: boolean }[])
@@ -23,14 +24,7 @@ vi.mock('@/components/sign-board/strokeRecorder', () => ({
   },
 }))
 vi.mock('@/service-clients/upload', () => ({ apiUpload: vi.fn() }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) => {
-    if (path === '/pages/payslip/fullScreen') return () => import('@/pages/payslip/fullScreen.vue')
-    if (path === '/pages/payslip/payslipDetail')
-      return () => Promise.resolve({ default: defineComponent({ render: () => h('p', 'opener') }) })
-    return null
-  },
-}))
+standInPages({ '/pages/payslip/payslipDetail': defineComponent({ render: () => h('p', 'opener') }) })
 
 const upload = vi.mocked(apiUpload)
 let wrapper: VueWrapper
@@ -196,8 +190,13 @@ describe('signature pad', () => {
     vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(
       DOMRect.fromRect({ width: 0, height: 0 }),
     )
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length
     const pad = mount(TmSignBoard, { attachTo: document.body })
-    await new Promise((r) => setTimeout(r, 80))
+    // the pad measures itself a moment after it is mounted
+    await vi.waitFor(() =>
+      expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBeGreaterThan(measured),
+    )
+    await flushPromises()
     const api = pad.vm as unknown as { save(): Promise<File>; validatorDraw(): boolean; clear(): void }
     await expect(api.save()).rejects.toBe('ctx未初始化')
     expect(api.validatorDraw()).toBe(false)

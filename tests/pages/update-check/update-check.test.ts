@@ -17,13 +17,6 @@ vi.mock('@/platform/updateInstall', async (orig) => ({
   ...(await orig<object>()),
   browserUpdateInstaller: installer,
 }))
-vi.mock('@/runtime/pageLoader', () => ({
-  pageLoader: (path: string) =>
-    path === '/pages/update-check/update-check'
-      ? () => import('@/pages/update-check/update-check.vue')
-      : null,
-}))
-
 const hot: DecidedVersion = {
   wholeCode: '1.2.12',
   wgtCode: '1.2.13',
@@ -118,8 +111,14 @@ describe('update page', () => {
     expect(signal?.aborted).toBe(true)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/aboutUs/index'])
 
-    download.resolve({ statusCode: 200, file: new Blob(['wgt']) })
-    await new Promise((r) => setTimeout(r, 700))
+    // well past the install and restart delays, nothing happens
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      download.resolve({ statusCode: 200, file: new Blob(['wgt']) })
+      await vi.advanceTimersByTimeAsync(2000)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(installer.install).not.toHaveBeenCalled()
     expect(installer.restart).not.toHaveBeenCalled()
   })

@@ -1,7 +1,7 @@
 // App-info group of the tools facade: layout data, versions, quitting by a
 // double back press, re-login and the icon badge.
 
-import { getSystemInfoSync, pressBackToQuit, reLaunch, APP_VERSION } from '@/runtime'
+import { getSystemInfoSync, pressBackToQuit, reLaunchShown, APP_VERSION } from '@/runtime'
 import { setAppIconBadge } from '@/platform/appBadge'
 import { compareVersion, pickCurrentVersion } from './version'
 import { updateAppVersionCheck } from './versionCheck'
@@ -59,7 +59,11 @@ export function bindReloginStore(hooks: ReloginStoreHooks): void {
 
 let reloginUnderWay = false
 
-/** Ends the session and re-launches the sign-in page; triggers while one runs are dropped. */
+/**
+ * Ends the session and re-launches the sign-in page; triggers while one runs are dropped. The
+ * re-launch counts as complete once the sign-in page has been created and shown: 401 replies that
+ * arrive together all land before that.
+ */
 export function relogin(): void {
   if (reloginUnderWay) return
   reloginUnderWay = true
@@ -67,7 +71,7 @@ export function relogin(): void {
     void removeStorage(key)
   }
   storeHooks?.removeIsGuest()
-  reLaunch({ url: '/pages/login/index' })
+  reLaunchShown({ url: '/pages/login/index' })
     .catch(() => undefined)
     .finally(() => {
       reloginUnderWay = false

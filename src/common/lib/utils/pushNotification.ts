@@ -53,6 +53,12 @@ export function openTargetPage(payload: PushPayload | null | undefined): void {
   navigateTo({ url: targetPage }).catch(() => switchTab({ url: targetPage }).catch(() => undefined))
 }
 
+/** The path of the page a message names, here or in its inner payload; "" when none. */
+function targetPathOf(payload: PushPayload | null | undefined): string {
+  const target = payload?.targetPage ?? innerPayload(payload?.payload).targetPage
+  return typeof target === 'string' ? parseAddress(target).path : ''
+}
+
 export function createPushNotification(service: PushService) {
   const clickHandler: PushHandler = (message) => openTargetPage(message.data?.payload)
 
@@ -84,7 +90,8 @@ export function createPushNotification(service: PushService) {
   }
 
   function pushMessageHandler(message: PushMessage): void {
-    console.info('push message', message)
+    // the kind and the target page only: a message's texts and its page's query stay out of the console
+    console.info('push message', message.type, targetPathOf(message.data?.payload))
     const info = getSystemInfoSync()
     const handlers =
       message.type === 'receive' ? pushReceiveHandlers : message.type === 'click' ? pushClickHandlers : {}

@@ -1,5 +1,8 @@
 import dayjs from 'dayjs'
 import type { TimeState } from './appConstants'
+import { joinTimestamp } from '@/common/request/wire'
+
+export { joinTimestamp, type TimestampParam } from '@/common/request/wire'
 
 const guidAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 
@@ -90,19 +93,6 @@ export function setUrlParams({ url, params = {} }: UrlWithParams): string {
 export function dateStr2Timestamp(value: string | number | Date | null | undefined): number | null {
   if (isEmpty(value)) return null
   return dayjs(value as string | number | Date).valueOf()
-}
-
-export interface TimestampParam {
-  _t?: number
-}
-
-/** Cache-busting stamp for GET calls, as a query object or as a "?_t=" text. */
-export function joinTimestamp(join: boolean, restful: true): string
-export function joinTimestamp(join: boolean, restful?: false): TimestampParam
-export function joinTimestamp(join: boolean, restful = false): string | TimestampParam {
-  if (!join) return restful ? '' : {}
-  const now = Date.now()
-  return restful ? `?_t=${now}` : { _t: now }
 }
 
 function labelOf(item: unknown): unknown {

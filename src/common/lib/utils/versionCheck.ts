@@ -2,8 +2,7 @@
 // whole-package update (store channels only) or a hot update is due for this
 // installation, and opens the update page with the decided release.
 
-import { buildAddress, getSystemInfoSync, navigateTo } from '@/runtime'
-import { launchSource } from '@/platform/launchSource'
+import { buildAddress, getSystemInfoSync, launchSource, navigateTo } from '@/runtime'
 import type { RequestFailure } from '@/common/request'
 import { apiAppVersion, type VersionInfo } from '@/service-clients/login'
 import { compareVersion } from './version'

@@ -1,6 +1,7 @@
 // Option lists of choice fields, kept in local storage under the field's key and shared by
 // every form. Nothing removes them: they survive restarts, sign-outs and a change of company.
 
+import { reactive } from 'vue'
 import { storageApi } from '@/common/lib/storage'
 import { getStorageSync, isRuntimeKey, setStorage } from '@/runtime/storage'
 import type { OptionItem } from './types'
@@ -28,9 +29,16 @@ function parseList(stored: unknown): unknown[] {
   }
 }
 
-/** The list stored under the key; an empty list when there is none or it is not a list. */
+// one count per key, raised by every store: a control that read a list redraws when a reply arrives
+const revisions = reactive<Record<string, number>>({})
+
+/**
+ * The list stored under the key; an empty list when there is none or it is not a list. Read in a
+ * computed or a template, it is read again once a new list is stored under the key.
+ */
 export function getDictData<T = OptionItem>(key: string | undefined): T[] {
   if (!key) return []
+  void revisions[key]
   if (isReservedKey(key)) return (inMemory.get(key) ?? []) as T[]
   const waiting = pending.get(key)
   if (waiting) return waiting as T[]
@@ -63,6 +71,7 @@ function flushWrites(): Promise<void> {
 /** Stores a list as JSON text under the key; resolves once written. A failed write is only logged. */
 export function setDictData(key: string | undefined, list: unknown[]): Promise<void> {
   if (!key) return Promise.resolve()
+  revisions[key] = (revisions[key] ?? 0) + 1
   if (isReservedKey(key)) {
     inMemory.set(key, list)
     return Promise.resolve()

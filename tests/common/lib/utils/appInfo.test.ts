@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import {
   bindReloginStore,
   createGlobalData,
@@ -14,6 +16,22 @@ import { isQuit } from '@/platform/quit'
 import { RUNTIME_KEYS, setStorageSync } from '@/runtime/storage'
 
 vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
+
+// the sign-in page's code arrives when the test lets it, as a chunk fetched over the network does
+const signInChunk = vi.hoisted(() => ({ arrive: () => undefined as void }))
+vi.mock('@/runtime/pageLoader', async () => {
+  const { defineComponent, h } = await import('vue')
+  const SignIn = defineComponent(() => () => h('p', '登录'))
+  return {
+    pageLoader: (path: string) =>
+      path === '/pages/login/index'
+        ? () =>
+            new Promise((resolve) => {
+              signInChunk.arrive = () => resolve({ default: SignIn })
+            })
+        : null,
+  }
+})
 
 describe('relogin', () => {
   beforeEach(async () => {
@@ -42,8 +60,34 @@ describe('relogin', () => {
     ).toEqual([null, null, null, '"dark"'])
     // the mark is cleared once the re-launch completed: the next trigger acts again
     await reLaunch({ url: '/pages/index/index' })
+    await flushPromises()
     relogin()
     await vi.waitFor(() => expect(store.removeIsGuest).toHaveBeenCalledTimes(2))
+  })
+
+  it('401s arriving before the sign-in page has been created and shown re-launch it once; one after acts again', async () => {
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    const store = { removeIsGuest: vi.fn(), setAllUnreadCount: vi.fn() }
+    bindReloginStore(store)
+    const signInPages = () => new Set(getCurrentPages().filter((p) => p.route === 'pages/login/index'))
+    const seen = new Set<unknown>()
+    relogin()
+    relogin()
+    // a third reply in a later task, while the sign-in page's code is still on its way
+    await new Promise((resolve) => setTimeout(resolve))
+    for (const p of signInPages()) seen.add(p)
+    relogin()
+    await flushPromises()
+    for (const p of signInPages()) seen.add(p)
+    expect([seen.size, store.removeIsGuest.mock.calls.length]).toEqual([1, 1])
+    expect(store.setAllUnreadCount).toHaveBeenCalledTimes(1)
+
+    signInChunk.arrive()
+    await vi.waitFor(() => expect(getCurrentPages()[0]?.shown).toBe(true))
+    await flushPromises()
+    relogin()
+    expect(store.removeIsGuest).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
   })
 })
 

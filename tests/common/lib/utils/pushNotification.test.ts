@@ -57,6 +57,40 @@ afterEach(() => {
   resetDeviceProfileForTest()
 })
 
+describe('what a message leaves in the console', () => {
+  it.each([
+    [
+      click({
+        targetPage: '/pages/message/msgDetails?id=9&ticket=s3cret',
+        title: '工资条',
+        body: '张三的工资',
+      }),
+    ],
+    [
+      {
+        type: 'receive',
+        data: {
+          payload: {
+            title: '审批',
+            body: '李四请假',
+            payload: JSON.stringify({ targetPage: '/pages/message/msgDetails?ticket=s3cret' }),
+          },
+        },
+      } satisfies PushMessage,
+    ],
+  ])('only its kind and target page: %j', (message) => {
+    useSystem('android')
+    const { service, send } = fakeService()
+    createPushNotification(service).initPushListener()
+    send(message)
+    expect(vi.mocked(console.info)).toHaveBeenCalledExactlyOnceWith(
+      'push message',
+      message.type,
+      '/pages/message/msgDetails',
+    )
+  })
+})
+
 describe('a tapped message opens its page only from the page table', () => {
   it.each(['ios', 'android'] as const)(
     'on %s a page with its query is pushed, the query arriving as written',

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { decideUpdate, updateAppVersionCheck, type InstalledVersions } from '@/common/lib/utils/versionCheck'
 import { apiAppVersion, type VersionInfo } from '@/service-clients/login'
-import { launchSource } from '@/platform/launchSource'
+import { launchSource } from '@/runtime/launchSource'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 
 vi.mock('@/service-clients/login', () => ({ apiAppVersion: vi.fn() }))
-vi.mock('@/platform/launchSource', () => ({ launchSource: vi.fn(() => 'launcher') }))
+vi.mock('@/runtime/launchSource', () => ({ launchSource: vi.fn(() => 'launcher') }))
 
 const huawei: InstalledVersions = {
   osName: 'android',
