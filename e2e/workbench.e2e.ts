@@ -184,11 +184,11 @@ test.describe('the home screen', () => {
     await expect(shownPage(page).getByText('本周暂无值班安排')).toBeVisible()
     await page.goBack()
 
-    // a startable form opens the initiate page, still being built, under the app's name
+    // a startable form opens the initiate page with the form's schema
     await groups.getByRole('tab', { name: '考勤管理' }).click()
     await groups.getByRole('button', { name: '请假' }).click()
     await expect(top(page)).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
-    await expect(shownPage(page).getByText('功能建设中...')).toBeVisible()
+    await expect(shownPage(page).getByText('请假类型')).toBeVisible()
     await page.goBack()
 
     // the taps were recorded as recently used, newest first

@@ -554,3 +554,31 @@ export function archivedPeriodOf(a: ApprovalSeed): string | undefined {
   const month = typeof first === 'string' ? first.slice(0, 7) : a.createdAt.slice(0, 7)
   return month <= lastArchivedMonth ? `${month}考勤周期已归档，无法撤销该申请` : undefined
 }
+
+// ---- approvals started in the demo
+
+/** Approvals started through the demo stay in the store up to this many; the oldest go first beyond it. */
+export const maxStartedApprovals = 300
+let startedIds: string[] = []
+let startedSequence = 0
+registerReset(() => {
+  startedIds = []
+  startedSequence = 0
+})
+
+/** The ids of the next approval started: its own id and its process id. */
+export function nextApprovalIds(): { id: string; processId: string } {
+  startedSequence += 1
+  const n = String(6000 + startedSequence)
+  return { id: `A${n}`, processId: `P${n}` }
+}
+
+/** Adds a started approval; the lists, the detail and the counts follow from it at once. */
+export function addApproval(a: ApprovalSeed): void {
+  approvals.push(a)
+  startedIds.push(a.id)
+  while (startedIds.length > maxStartedApprovals) {
+    const oldest = startedIds.shift()
+    approvals = approvals.filter((x) => x.id !== oldest)
+  }
+}

@@ -1,6 +1,8 @@
 // Dictionaries by type and the dynamic data sources the demo forms name. Every call builds fresh
 // records, so nothing a caller does to a reply reaches the next one.
 
+import { leaveRuleSeeds } from './attendanceConfirm'
+
 export interface DictItemSeed {
   label: string
   value: string
@@ -273,6 +275,9 @@ export function seedDataSource(id: string, tenantId: string): DataSourceRow[] | 
         { id: 'DALF_DAY', fullName: '按半天' },
         { id: 'DAY', fullName: '按天' },
       ]
+    case 'DS_LEAVE_RULE':
+      // the leave types a leave is taken from: the company's leave rules
+      return leaveRuleSeeds.map((r) => ({ id: r.ruleId, fullName: r.ruleName }))
     default:
       return undefined
   }
@@ -287,6 +292,7 @@ export const dataSourceIds = [
   'DS_ATTENDANCE_EXCEPTION',
   'DS_TIME_UNIT',
   'DS_DUTY',
+  'DS_LEAVE_RULE',
 ]
 
 /** The duties an employee can be given: the leaves of the duty tree. */

@@ -360,10 +360,10 @@ function leaveForm(): FormSchemaSeed {
         formFields: [
           {
             component: 'ApiRadioGroup',
-            field: 'leaveType',
+            field: 'balanceId',
             label: '请假类型',
             required: true,
-            componentProps: { api: 'dictionary', params: { type: 'leave_type' } },
+            componentProps: { api: 'dynamic', params: { id: 'DS_LEAVE_RULE' } },
           },
           {
             component: 'DatePicker',
@@ -388,7 +388,7 @@ function leaveForm(): FormSchemaSeed {
       },
     ],
     values: {
-      leaveType: { label: '年假', value: '1' },
+      balanceId: { label: '年假', value: 'LR01' },
       startDateStr: '2024-05-06 下午',
       endDateStr: '2024-05-08 上午',
       totalTime: { label: '2天', value: 2, replaceValue: 16, calculateRes: { workDays: 2 } },
@@ -566,6 +566,147 @@ function businessTripForm(): FormSchemaSeed {
   }
 }
 
+const person = (field: string, label: string): SeedField => ({
+  component: 'AnewManSelect',
+  field,
+  label,
+  required: true,
+  componentProps: {},
+})
+const day = (field: string, label: string, required = true): SeedField => ({
+  component: 'DatePicker',
+  field,
+  label,
+  mode: 'date',
+  required,
+  componentProps: { placeholder: `请选择${label}` },
+})
+const text = (field: string, label: string, required = false): SeedField => ({
+  component: 'InputTextArea',
+  field,
+  label,
+  required,
+  componentProps: {},
+})
+const suite = (suiteType: string, formFields: SeedField[]): SeedSuiteItem => ({ suiteType, formFields })
+
+/** The forms whose fields are mostly their suite's: a few fields of their own around it. */
+function suiteForms(): FormSchemaSeed[] {
+  const timed = (field: string, label: string): SeedField => ({
+    component: 'DatePicker',
+    field,
+    label,
+    mode: 'datetime',
+    required: true,
+    componentProps: { placeholder: `请选择${label}` },
+  })
+  return [
+    {
+      flowId: 'F103',
+      fullName: '加班申请',
+      schema: [
+        suite('KQ_OVERTIME_APPLY', [
+          timed('startDateStr', '开始时间'),
+          timed('endDateStr', '结束时间'),
+          { component: 'TotalTime', field: 'totalTime', label: '加班时长', placeholder: '自动计算' },
+          text('reason', '加班事由', true),
+        ]),
+      ],
+      values: { startDateStr: '2024-05-18 09:00', endDateStr: '2024-05-18 15:00', reason: '版本上线值守' },
+    },
+    {
+      flowId: 'F105',
+      fullName: '外出申请',
+      schema: [
+        suite('KQ_GO_OUT_APPLY', [
+          timed('startDateStr', '开始时间'),
+          timed('endDateStr', '结束时间'),
+          { component: 'TotalTime', field: 'totalTime', label: '外出时长', placeholder: '自动计算' },
+          { component: 'Input', field: 'destination', label: '外出地点', required: true, componentProps: {} },
+          text('reason', '外出事由'),
+        ]),
+      ],
+      values: {
+        startDateStr: '2024-05-16 14:00',
+        endDateStr: '2024-05-16 17:30',
+        destination: '滨江区客户现场',
+        reason: '现场演示',
+      },
+    },
+    {
+      flowId: 'F202',
+      fullName: '转正申请',
+      schema: [
+        suite('EMPLOYEE_REGULAR_WORKER', [person('employeeId', '转正员工'), day('regularDate', '转正日期')]),
+        text('selfReview', '试用期总结', true),
+      ],
+      values: {
+        employeeId: { label: '邱晓彤', value: 'E1037' },
+        regularDate: '2024-08-03',
+        selfReview: '按期完成试用期目标。',
+      },
+    },
+    {
+      flowId: 'F203',
+      fullName: '调岗申请',
+      schema: [
+        suite('EMPLOYEE_TRANSFER', [
+          person('employeeId', '调岗员工'),
+          {
+            component: 'AnewOrgSelect',
+            field: 'newDept',
+            label: '调入部门',
+            required: true,
+            componentProps: {},
+          },
+          day('transferDate', '调岗日期'),
+        ]),
+        text('reason', '调岗原因', true),
+      ],
+      values: {
+        employeeId: { label: '韩磊', value: 'E1022' },
+        newDept: { label: '产品部', value: 'D131' },
+        transferDate: '2024-06-01',
+        reason: '支援产品三期',
+      },
+    },
+    {
+      flowId: 'F204',
+      fullName: '离职申请',
+      schema: [
+        suite('EMPLOYEE_DIMISSION', [person('employeeId', '离职员工'), day('lastDay', '最后工作日')]),
+        text('reason', '离职原因', true),
+      ],
+      values: { employeeId: { label: '韩磊', value: 'E1022' }, lastDay: '2024-06-30', reason: '个人发展' },
+    },
+    {
+      flowId: 'F301',
+      fullName: '定薪申请',
+      schema: [
+        suite('XC_SALARY_DETERMINATION', [
+          person('employeeId', '定薪员工'),
+          day('effectiveDate', '生效日期'),
+        ]),
+        text('remark', '备注'),
+      ],
+      values: { employeeId: { label: '邱晓彤', value: 'E1037' }, effectiveDate: '2024-05-01' },
+    },
+    {
+      flowId: 'F302',
+      fullName: '调薪申请',
+      schema: [
+        suite('XC_SALARY_ADJUSTMENT', [person('employeeId', '调薪员工'), day('effectiveDate', '生效日期')]),
+        text('reason', '调薪原因', true),
+      ],
+      values: {
+        employeeId: { label: '韩磊', value: 'E1022' },
+        effectiveDate: '2024-07-01',
+        reason: '年度调薪',
+      },
+    },
+  ]
+}
+
 /** The demo's form schemas by flow template id. */
 export function seedFormSchemas(): Record<string, FormSchemaSeed> {
   const forms = [
@@ -575,6 +716,7 @@ export function seedFormSchemas(): Record<string, FormSchemaSeed> {
     inductionForm(),
     replaceCardForm(),
     businessTripForm(),
+    ...suiteForms(),
   ]
   return Object.fromEntries(forms.map((form) => [form.flowId, form]))
 }

@@ -5,8 +5,17 @@ export type { PageEntry, HeaderStyle, TabItem } from './pageTable'
 export { parseAddress, buildAddress, tableAddress, addressPath } from './address'
 export type { PageQuery } from './address'
 export { EventChannel, $on, $once, $off, $emit } from './eventChannel'
-export type { PageInstance, BackPressEvent } from './pageInstance'
-export { navigateTo, redirectTo, reLaunch, reLaunchShown, switchTab, navigateBack, getCurrentPages, topPage } from './stack'
+export type { PageInstance, BackPressEvent, TitleButton } from './pageInstance'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  reLaunchShown,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  topPage,
+} from './stack'
 export type { NavigateToOptions, NavigationFailure } from './stack'
 export {
   onLoad,

@@ -16,6 +16,17 @@ export interface PageHooks {
   backPress: ((event: BackPressEvent) => boolean | void)[]
 }
 
+export interface TitleButton {
+  text: string
+  /** CSS colour of the text. */
+  color?: string
+  /** In px. */
+  fontSize?: number
+  /** In px. */
+  width?: number
+  onClick: () => void
+}
+
 /** One page on the stack (or a tab page kept alive). */
 export interface PageInstance {
   readonly id: number
@@ -29,6 +40,8 @@ export interface PageInstance {
   /** Shared with the opener; carries the opened page's answers back. */
   readonly channel: EventChannel
   readonly title: Ref<string | null>
+  /** A text button at the right end of the system title bar, set at run time. */
+  readonly titleButton: Ref<TitleButton | null>
   readonly hooks: PageHooks
   /** Methods the page offers the pages above it (the edit page hands values to the detail below). */
   readonly methods: Record<string, (...args: never[]) => unknown>
@@ -56,6 +69,7 @@ export function createPageInstance(
     entry,
     channel,
     title: ref(entry.title),
+    titleButton: ref(null),
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [] },
     methods: {},
     loaded: false,

@@ -266,7 +266,7 @@ describe('suites', () => {
     expect(row(wrapper, '请假类型').text()).toContain('年假')
     await type(wrapper, '请假事由', '看病')
     await flush()
-    expect(lastChange(wrapper)).toMatchObject({ reason: '看病', leaveType: { label: '年假', value: '1' } })
+    expect(lastChange(wrapper)).toMatchObject({ reason: '看病', balanceId: { label: '年假', value: 'LR01' } })
   })
 
   it('fills a slot row of a suite with the host content of its name', () => {
