@@ -3,7 +3,7 @@ import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { withEmployee } from '../lib/session'
 import { calendarDuration, durationMessages, isUnit, judgeOvertime, leaveDuration } from '../lib/durations'
-import { findLeaveRule, leaveMessages, leaveRuleInfo } from '../lib/leaveBalance'
+import { leaveMessages, leaveRuleInfo } from '../lib/leaveBalance'
 import { replaceCount } from '../lib/replaceCount'
 
 // What the attendance application forms ask while they are filled in: a leave type's rule and
@@ -16,8 +16,8 @@ export default async function attendanceApplyRoutes(app: FastifyInstance): Promi
   app.get(
     `${prefix}/holidayApply/selectByIdAndRuleId`,
     withEmployee(async (request, _reply, { employee }) => {
-      const rule = findLeaveRule(textField(request.query, 'ruleId'))
-      return rule ? ok(leaveRuleInfo(employee, rule)) : refused(leaveMessages.noRule)
+      const rule = leaveRuleInfo(employee, textField(request.query, 'ruleId'))
+      return rule ? ok(rule) : refused(leaveMessages.noRule)
     }),
   )
 
@@ -29,7 +29,7 @@ export default async function attendanceApplyRoutes(app: FastifyInstance): Promi
       const body = request.body as Record<string, unknown> | undefined
       const holidayId = textField(body, 'holidayId')
       if (holidayId !== undefined && holidayId !== '') {
-        const rule = findLeaveRule(holidayId)
+        const rule = leaveRuleInfo(employee, holidayId)
         if (!rule) return refused(leaveMessages.noRule)
         const d = leaveDuration(employee, rule.ruleUnit, body?.startDateStr, body?.endDateStr)
         return d.ok ? ok({ ...d.data, unit: rule.ruleUnit }) : refused(d.msg)

@@ -2,6 +2,8 @@
 // approval that was filled in would hold them. Together they use every field type the renderer
 // knows, every visibility operator and every option source. Every call builds fresh records.
 
+import { suiteFormSeeds } from './suiteForms'
+
 export interface SeedField {
   component?: string
   field?: string
@@ -717,6 +719,8 @@ export function seedFormSchemas(): Record<string, FormSchemaSeed> {
     replaceCardForm(),
     businessTripForm(),
     ...suiteForms(),
+    // last, so that the suites' own forms take the place of the plain ones of the same flow
+    ...suiteFormSeeds(),
   ]
   return Object.fromEntries(forms.map((form) => [form.flowId, form]))
 }

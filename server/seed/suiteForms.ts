@@ -94,7 +94,7 @@ export function suiteFormSeeds(): FormSchemaSeed[] {
         },
       ],
       values: {
-        replaceDate: '2026-12-14 09:00',
+        replaceDate: '2024-04-18 09:00',
         recordId: {
           label: '常规班 上班(12-14 09:12) 迟到',
           value: 'E1020-2026-12-14-CLOCK_IN',
@@ -163,24 +163,6 @@ export function suiteFormSeeds(): FormSchemaSeed[] {
               componentProps: {},
             },
             reason('外出事由', false),
-          ],
-        },
-      ],
-      values: {},
-    },
-    {
-      flowId: 'F201',
-      fullName: '入职申请',
-      schema: [
-        {
-          suiteType: 'EMPLOYEE_INDUCTION',
-          formFields: [
-            { component: 'Input', field: 'name', label: '姓名', required: true, componentProps: {} },
-            { component: 'Input', field: 'phone', label: '手机号码', required: true, componentProps: {} },
-            choice('dutiesId', '职务', { api: 'dynamic', params: { id: 'DS_DUTY' } }),
-            choice('positionId', '岗位'),
-            choice('rankId', '职级'),
-            dateField('entryDate', '入职日期', 'date'),
           ],
         },
       ],

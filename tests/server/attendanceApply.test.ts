@@ -24,15 +24,15 @@ const call = (user: SignedIn, method: 'GET' | 'POST', url: string, payload?: Rec
 
 describe('leave rules and durations', () => {
   it('answers the rule with the caller own balance, and refuses an unknown leave type', async () => {
-    const annual = await call(lin, 'GET', `${attendance}/holidayApply/selectByIdAndRuleId?ruleId=1`)
+    const annual = await call(lin, 'GET', `${attendance}/holidayApply/selectByIdAndRuleId?ruleId=LR06`)
     expect(annual.data).toMatchObject({
-      ruleId: '1',
+      ruleId: 'LR06',
       ruleUnit: 'DALF_DAY',
       ruleUnitName: '天',
       leaveBalance: 7.5,
     })
     const hr = await signInBySms(server, '13710000023', '1001')
-    const other = await call(hr, 'GET', `${attendance}/holidayApply/selectByIdAndRuleId?ruleId=1`)
+    const other = await call(hr, 'GET', `${attendance}/holidayApply/selectByIdAndRuleId?ruleId=LR06`)
     expect(other.data.leaveBalance).toBe(5)
     const none = await call(lin, 'GET', `${attendance}/holidayApply/selectByIdAndRuleId?ruleId=99`)
     expect(none.code).not.toBe(0)
@@ -40,13 +40,13 @@ describe('leave rules and durations', () => {
 
   it.each([
     // rule, start, end, totalTime, hours
-    ['1', '2026-12-21 上午', '2026-12-21 下午', 1, 8], // one whole working day in half days
-    ['1', '2026-12-21 下午', '2026-12-22 上午', 1, 8],
-    ['1', '2026-12-21 下午', '2026-12-21 下午', 0.5, 4],
-    ['1', '2026-12-25 下午', '2026-12-28 上午', 1, 8], // the weekend between does not count
-    ['3', '2026-12-30', '2027-01-04', 3, 24], // 2027-01-01 is a public holiday, then a weekend
-    ['2', '2026-12-21 08:00', '2026-12-21 12:30', 3, 3], // from the shift's start to lunch
-    ['2', '2026-12-21 11:00', '2026-12-21 14:00', 2, 2], // the lunch hour is not counted
+    ['LR06', '2026-12-21 上午', '2026-12-21 下午', 1, 8], // one whole working day in half days
+    ['LR06', '2026-12-21 下午', '2026-12-22 上午', 1, 8],
+    ['LR06', '2026-12-21 下午', '2026-12-21 下午', 0.5, 4],
+    ['LR06', '2026-12-25 下午', '2026-12-28 上午', 1, 8], // the weekend between does not count
+    ['LR03', '2026-12-30', '2027-01-04', 3, 24], // 2027-01-01 is a public holiday, then a weekend
+    ['LR05', '2026-12-21 08:00', '2026-12-21 12:30', 3, 3], // from the shift's start to lunch
+    ['LR05', '2026-12-21 11:00', '2026-12-21 14:00', 2, 2], // the lunch hour is not counted
   ])(
     'leave type %s from %s to %s counts %s',
     async (holidayId, startDateStr, endDateStr, totalTime, hours) => {
@@ -68,7 +68,7 @@ describe('leave rules and durations', () => {
     const r = await call(lin, 'POST', `${attendance}/holidayApply/calculate`, {
       startDateStr,
       endDateStr,
-      holidayId: '3',
+      holidayId: 'LR03',
     })
     expect(r.msg).toBe(msg)
   })
