@@ -24,7 +24,8 @@ const column = (page: Page, index: number) => sheet(page).locator('.van-picker-c
 const options = (page: Page, index: number) => column(page, index).locator('.van-picker-column__item')
 
 async function pick(page: Page, index: number, text: string): Promise<void> {
-  await options(page, index).getByText(text, { exact: true }).click()
+  // a day a year away lies far outside the column's window: a tap on it is what moves it there
+  await options(page, index).getByText(text, { exact: true }).dispatchEvent('click')
   await expect(column(page, index).locator('.van-picker-column__item--selected')).toHaveText(text)
 }
 const press = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true }).click()
@@ -89,6 +90,121 @@ test.describe('form suites', () => {
       holidayId: 'LR06',
       timeUnit: 'DALF_DAY',
       totalTime: { label: '0.5天', value: 0.5 },
+    })
+  })
+
+  test('a card replacement linked to a missed clock: the anomaly of its type is chosen', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    const session = await signInBySms(request, people.lin, '1001')
+    await seedSession(context, session)
+    // the first anomaly of last week, as the clock rows would link it
+    const headers = { Authorization: `Bearer ${session.token}`, 'Tenant-Id': session.tenantId }
+    let anomaly: { id: string; type: string; day: string } | undefined
+    for (const day of ['2026-12-14', '2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18']) {
+      const reply = await request.get(
+        `/business-attendance/attendance/replaceApply/exceptionRecord?date=${encodeURIComponent(`${day} 12:00`)}`,
+        { headers },
+      )
+      const found = ((await reply.json()).data as { id: string; type: string }[])[0]
+      if (found) {
+        anomaly = { ...found, day }
+        break
+      }
+    }
+    expect(anomaly, 'a seeded anomaly last week').toBeTruthy()
+    const { id, type, day } = anomaly!
+    const date = `${day} ${type === 'CLOCK_IN' ? '09:00' : '18:00'}`
+    await openInitiate(openApp, {
+      flowId: 'F102',
+      formSuiteType: 'KQ_REPLACE_APPLY',
+      title: '补卡申请',
+      date,
+      isLink: 'true',
+      type,
+    })
+    await expect(topPage(page).getByText('本月已补卡0次')).toBeVisible()
+    await expect(box(page, 'replaceDate')).toHaveText(date)
+    await expect(box(page, 'recordId')).not.toHaveText(/请选择|根据打卡时间自动计算|无异常补卡记录/)
+    await box(page, 'reason').locator('textarea').fill('外出拜访客户，忘记打卡')
+    const body = await submit(page)
+    expect(body.data).toMatchObject({ replaceDate: date, recordId: { value: id, type } })
+  })
+
+  test('a trip of 366 days is refused and cleared; a shorter one is computed in half days', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    await seedSession(context, await signInBySms(request, people.lin, '1001'))
+    await openInitiate(openApp, {
+      flowId: 'F104',
+      formSuiteType: 'KQ_BUSINESS_TRIP_APPLY',
+      title: '出差申请',
+    })
+    await box(page, 'destination').locator('input').fill('上海')
+    await expect(row(page, 'timeUnit')).toHaveCount(0)
+
+    await box(page, 'startDateStr').click()
+    await pick(page, 0, '2025-12-31 星期三')
+    await pick(page, 1, '上午')
+    await press(page, '确认')
+    await box(page, 'endDateStr').click()
+    await pick(page, 0, '2026-12-31 星期四')
+    await pick(page, 1, '下午')
+    await press(page, '确认')
+    await expect(page.getByText('时间过长,请重新选择!')).toBeVisible()
+    await expect(box(page, 'totalTime')).toHaveText('根据出差时间自动计算')
+
+    await box(page, 'endDateStr').click()
+    await pick(page, 0, '2026-01-02 星期五')
+    await pick(page, 1, '下午')
+    await press(page, '确认')
+    await expect(box(page, 'totalTime')).toHaveText('3')
+    await box(page, 'reason').locator('textarea').fill('上海客户年度回访')
+    const body = await submit(page)
+    expect(body.data).toMatchObject({
+      timeUnit: { value: 'DALF_DAY' },
+      totalTime: { label: '3天', value: 3 },
+    })
+  })
+
+  test('overtime on a rest day carries the day type and rule the server gave', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    await seedSession(context, await signInBySms(request, people.lin, '1001'))
+    await openInitiate(openApp, { flowId: 'F103', formSuiteType: 'KQ_OVERTIME_APPLY', title: '加班申请' })
+
+    await box(page, 'startDateStr').click()
+    await pick(page, 2, '26')
+    await press(page, '下一步')
+    await pick(page, 3, '09')
+    await press(page, '确认')
+    await expect(box(page, 'startDateStr')).toHaveText('2026-12-26 09:00')
+    await box(page, 'endDateStr').click()
+    await press(page, '下一步')
+    await pick(page, 3, '12')
+    await press(page, '确认')
+    await expect(box(page, 'totalTime')).toHaveText('3')
+    await box(page, 'reason').locator('textarea').fill('版本发布值守')
+    const body = await submit(page)
+    expect(body.data).toMatchObject({
+      startDateStr: '2026-12-26 09:00',
+      endDateStr: '2026-12-26 12:00',
+      timeUnit: { value: 'HOUR' },
+      totalTime: { label: '3小时', value: 3 },
+      dayType: 'RESTDAY',
+      ruleId: 'OT02',
     })
   })
 })
