@@ -39,7 +39,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'dist-e2e-*/**',
+      'dist-*/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
@@ -82,6 +82,30 @@ export default tseslint.config(
     rules: {
       // a circle of imports, however long, is a layer mistake
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // What the start loads imports each service client from its own module: the barrel
+    // '@/service-clients' would bring every client into the first page.
+    files: [
+      'src/main.ts',
+      'src/App.vue',
+      'src/runtime/**',
+      'src/platform/**',
+      'src/common/**',
+      'src/store/**',
+      'src/pages/index/**',
+      'src/pages/login/**',
+      'src/components/LoginModel/**',
+    ],
+    rules: {
+      // a rule of its own, so the layer rules above still hold for these folders
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/service-clients', message: "import from '@/service-clients/<client>' instead" }],
+        },
+      ],
     },
   },
   prettier,

@@ -6,6 +6,9 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { axiosXhrOnlyPlugin } from './scripts/axiosXhrOnly.ts'
+import { startHintsPlugin } from './scripts/startHints.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -34,10 +37,16 @@ const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8081'}`
 
 export default defineConfig({
   plugins: [
+    axiosXhrOnlyPlugin(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    startHintsPlugin(),
+    precompressPlugin(),
   ],
+  // every component of the app is written with setup: the Options API support is left out of the
+  // build (the unit tests keep it, some of their stand-in components use it)
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -57,6 +66,14 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    // the browsers this app runs in know <link rel="modulepreload"> themselves
+    modulePreload: {
+      polyfill: false,
+      // a page's styles are fetched with its chunk; its other chunks follow from its own imports,
+      // so the entry does not carry the file list of every page (the start's own pages are hinted
+      // in index.html, the tab pages fetched ahead)
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   test: {
     environment: 'happy-dom',

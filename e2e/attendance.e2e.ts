@@ -274,7 +274,8 @@ test.describe('night shift', () => {
     await standAt(page, request, '2026-12-28T23:59:58+08:00')
     await page.getByRole('button', { name: '统计' }).click()
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/statistics/index')
-    await page.goBack()
+    // the statistics page's own back leads to the workbench; its footer goes back to clocking
+    await page.getByRole('button', { name: '打卡' }).click()
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/clockIn/index')
     await expect(button(page)).toContainText('23:59:5')
     await page.clock.runFor(2500)

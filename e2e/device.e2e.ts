@@ -238,7 +238,10 @@ test.describe('update page', () => {
     await expect
       .poll(
         () =>
-          page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument ?? 'new'),
+          page
+            .evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument ?? 'new')
+            // asked while the restart is under way: ask again
+            .catch(() => 'restarting'),
         {
           timeout: 15_000,
         },

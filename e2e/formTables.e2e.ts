@@ -194,7 +194,7 @@ test.describe('林晓梅 fills in a form', () => {
 
     await field.getByText('林晓梅的通用审批').click()
     const detail = topPage(page)
-    await expect(detail.getByRole('heading', { name: '审批详情' })).toBeVisible()
+    await expect(detail.getByRole('heading', { name: '审批详情', level: 1 })).toBeVisible()
     await expect(detail.getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
     await expect(detail.getByText('采购会议室投影仪')).toBeVisible()
     await detail.getByRole('button', { name: '返回' }).click()

@@ -1,13 +1,17 @@
-// Builds the app, reports what the first page costs to download and how long it takes to be ready
-// on a slow phone. Budgets are reported, not enforced.
+// Builds the app and measures what the start costs on a slow phone, each figure against its budget:
+// the entry chunk, the signed-out start until the sign-in page is ready (bytes and largest paint),
+// the signed-in workbench until its first data, and the first visit to a tab page.
+// The server sends the build compressed, as in production. PORT picks the port (default: any free one).
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { basename, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { chromium, request, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
+import { seedSession, signInBySms, type DemoSession } from '../e2e/session'
+import { tabItems } from '../src/runtime/pageTable'
 
 interface ManifestChunk {
   file: string
@@ -22,12 +26,26 @@ type Manifest = Record<string, ManifestChunk>
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
-const entryPage = 'src/pages/index/index.vue'
-const budgets = { js: 110_000, css: 40_000 }
-const runs = 7
-const readyMark = 'app-first-page-ready'
+const budgets = {
+  entryGzip: 75_000,
+  signedOutGzip: 100_000,
+  signedOutLcpMs: 1500,
+  workbenchGzip: 90_000,
+  tabPaintMs: 150,
+}
+const runs = 5
+/** Slow phone network as Lighthouse's mobile preset has it: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const tabPages = ['/pages/addressBook/index']
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+const verdict = (value: number, budget: number) => (value <= budget ? 'PASS' : 'OVER')
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 function build(): Manifest {
   const result = spawnSync('npx', ['vite', 'build', '--manifest'], { cwd: root, stdio: 'inherit' })
@@ -37,36 +55,25 @@ function build(): Manifest {
   return JSON.parse(readFileSync(file, 'utf8')) as Manifest
 }
 
-/** The chunks a start-up loads before the first page shows: the entries and their static imports. */
-function firstLoadFiles(manifest: Manifest): { js: string[]; css: string[] } {
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return
-    seen.add(key)
-    for (const imported of manifest[key].imports ?? []) visit(imported)
+const gzipCache = new Map<string, number>()
+/** Gzip size of a built file, by its path under dist/. */
+function gzipOf(file: string): number {
+  let size = gzipCache.get(file)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+    gzipCache.set(file, size)
   }
-  visit('index.html')
-  visit(entryPage)
-  const js = new Set<string>()
-  const css = new Set<string>()
-  for (const key of seen) {
-    const chunk = manifest[key]
-    if (chunk.file.endsWith('.js')) js.add(chunk.file)
-    for (const file of chunk.css ?? []) css.add(file)
-  }
-  return { js: [...js], css: [...css] }
+  return size
 }
 
-function reportSizes(kind: 'js' | 'css', files: string[]): void {
-  const sizes = files
-    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length }))
-    .sort((a, b) => b.gzip - a.gzip)
-  const total = sizes.reduce((sum, s) => sum + s.gzip, 0)
-  const verdict = total <= budgets[kind] ? 'PASS' : 'OVER'
+function reportEntry(manifest: Manifest): void {
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  if (!entry) throw new Error('the build has no entry chunk')
+  const size = gzipOf(entry.file)
   console.log(
-    `${kind.toUpperCase()} of the first page: ${kB(total)} gzip (budget ${kB(budgets[kind])}) ${verdict}`,
+    `entry chunk: ${kB(size)} gzip (budget ${kB(budgets.entryGzip)}) ${verdict(size, budgets.entryGzip)}`,
   )
-  for (const s of sizes) console.log(`  ${kB(s.gzip).padStart(9)}  ${s.file}`)
+  console.log(`  ${entry.file}`)
 }
 
 function vueFiles(dir: string): string[] {
@@ -87,7 +94,186 @@ function reportPageChunks(manifest: Manifest): void {
   if (all.length > pages.length) console.log(`  (${all.length - pages.length} page parts not counted)`)
 }
 
-async function measureStart(): Promise<void> {
+interface Fetched {
+  path: string
+  transferred: number
+}
+
+/** The JS and CSS files whose request started before `until` (ms from navigation start). */
+async function scriptsAndStyles(page: Page, until: number): Promise<Fetched[]> {
+  const entries = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit)
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          transferred: (e as PerformanceResourceTiming).encodedBodySize,
+        })),
+    until,
+  )
+  return entries.filter((e) => /\.(js|css)$/.test(e.path) && existsSync(join(dist, e.path)))
+}
+
+function gzipTotal(files: Fetched[]): number {
+  return files.reduce((sum, f) => sum + gzipOf(f.path.slice(1)), 0)
+}
+
+async function phone(
+  browser: Browser,
+  session?: DemoSession,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    // a phone with notifications on, as most are (and as the end-to-end tests have it)
+    permissions: ['notifications'],
+  })
+  await context.addInitScript(() => {
+    ;(window as unknown as { __deviceProfile: unknown }).__deviceProfile = { osName: 'ios' }
+  })
+  if (session) await seedSession(context, session)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', slowNetwork)
+  return { context, page }
+}
+
+async function largestPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries()
+          resolve(entries[entries.length - 1].startTime)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      }),
+  )
+}
+
+/** Signed out: the start re-launches the sign-in page; ready once its background picture is in. */
+async function measureSignedOut(browser: Browser, origin: string): Promise<void> {
+  const bytes: number[] = []
+  const lcp: number[] = []
+  let lastFiles: Fetched[] = []
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await phone(browser)
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    const ready = await page
+      .waitForFunction(
+        () => {
+          const img = document.querySelector<HTMLImageElement>(
+            '[data-route="pages/login/index"] .login-model__bg',
+          )
+          const field = document.querySelector('[data-route="pages/login/index"] input')
+          return img?.complete && img.naturalWidth > 0 && field ? performance.now() : false
+        },
+        undefined,
+        { timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>)
+    // the largest paint settles once the picture has been drawn
+    await page.waitForTimeout(1000)
+    lcp.push(await largestPaint(page))
+    lastFiles = await scriptsAndStyles(page, ready)
+    bytes.push(gzipTotal(lastFiles))
+    await context.close()
+  }
+  const size = median(bytes)
+  const paint = median(lcp)
+  console.log(
+    `signed-out start, JS and CSS until the sign-in page is ready: ${kB(size)} gzip ` +
+      `(budget ${kB(budgets.signedOutGzip)}) ${verdict(size, budgets.signedOutGzip)}`,
+  )
+  for (const f of lastFiles) console.log(`  ${kB(gzipOf(f.path.slice(1))).padStart(9)}  ${f.path}`)
+  console.log(
+    `signed-out largest paint (CPU 4x, 150 ms RTT, 1.6 Mbps): median ${paint.toFixed(0)} ms ` +
+      `(budget ${budgets.signedOutLcpMs} ms) ${verdict(paint, budgets.signedOutLcpMs)}`,
+  )
+  console.log(`  samples: ${lcp.map((s) => s.toFixed(0)).join(', ')} ms`)
+}
+
+async function openWorkbench(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' })
+  return page
+    .waitForFunction(
+      () =>
+        document.querySelector('[data-route="pages/index/index"] .workbench__greeting')
+          ? performance.now()
+          : false,
+      undefined,
+      { timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+}
+
+/** Signed in: the workbench until the employee's greeting, its first data, is on screen. */
+async function measureWorkbench(browser: Browser, origin: string, session: DemoSession): Promise<void> {
+  const bytes: number[] = []
+  let lastFiles: Fetched[] = []
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await phone(browser, session)
+    const dataPainted = await openWorkbench(page, origin)
+    lastFiles = await scriptsAndStyles(page, dataPainted)
+    bytes.push(gzipTotal(lastFiles))
+    await context.close()
+  }
+  const size = median(bytes)
+  console.log(
+    `workbench signed in, JS and CSS before its first data: ${kB(size)} gzip ` +
+      `(budget ${kB(budgets.workbenchGzip)}) ${verdict(size, budgets.workbenchGzip)}`,
+  )
+  for (const f of lastFiles) console.log(`  ${kB(gzipOf(f.path.slice(1))).padStart(9)}  ${f.path}`)
+}
+
+/** The first tap on a tab, once the workbench has shown its data and the browser had time to idle. */
+async function measureTabVisit(
+  browser: Browser,
+  origin: string,
+  session: DemoSession,
+  path: string,
+): Promise<void> {
+  const samples: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await phone(browser, session)
+    await openWorkbench(page, origin)
+    await page.waitForTimeout(3000)
+    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
+    // written as page source: the script runner would otherwise wrap the inner function in a helper
+    // the page does not have
+    const tapAndWait = `new Promise((resolve, reject) => {
+      const tab = [...document.querySelectorAll('.rt-tab')].find(
+        (t) => t.querySelector('.rt-tab__text')?.textContent === ${JSON.stringify(text)})
+      if (!tab) return reject(new Error('no tab named ${text}'))
+      const tapped = performance.now()
+      tab.click()
+      const check = () => {
+        const body = document.querySelector('[data-route="${path.slice(1)}"] .rt-page__body')
+        const first = body && body.firstElementChild
+        // one frame after the page's first render: the frame that paints it
+        if (first && !first.classList.contains('rt-page__loading'))
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)))
+        else requestAnimationFrame(check)
+      }
+      check()
+    })`
+    samples.push(await page.evaluate<number>(tapAndWait))
+    await context.close()
+  }
+  const time = median(samples)
+  console.log(
+    `first visit to ${path} (CPU 4x): painted ${time.toFixed(0)} ms after the tap ` +
+      `(budget ${budgets.tabPaintMs} ms) ${verdict(time, budgets.tabPaintMs)}`,
+  )
+  console.log(`  samples: ${samples.map((s) => s.toFixed(0)).join(', ')} ms`)
+}
+
+async function measure(): Promise<void> {
   try {
     accessSync(chromiumPath, constants.X_OK)
   } catch {
@@ -97,32 +283,12 @@ async function measureStart(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   try {
     const origin = await server.listen({ host: '127.0.0.1', port: Number(process.env.PORT || 0) })
-    const samples: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      })
-      await context.addInitScript(() => {
-        ;(window as unknown as { __deviceProfile: unknown }).__deviceProfile = { osName: 'ios' }
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(`${origin}/`, { waitUntil: 'commit' })
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, readyMark, {
-        timeout: 30_000,
-      })
-      // Marks are timed from the start of the navigation.
-      samples.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, readyMark))
-      await context.close()
-    }
-    const median = [...samples].sort((a, b) => a - b)[Math.floor(runs / 2)]
-    console.log(`first page ready (CPU slowed 4x, 375x812): median ${median.toFixed(0)} ms`)
-    console.log(`  samples: ${samples.map((s) => s.toFixed(0)).join(', ')} ms`)
+    await measureSignedOut(browser, origin)
+    const api = await request.newContext({ baseURL: origin })
+    const session = await signInBySms(api)
+    await api.dispose()
+    await measureWorkbench(browser, origin, session)
+    for (const path of tabPages) await measureTabVisit(browser, origin, session, path)
   } finally {
     await browser.close()
     await server.close()
@@ -132,14 +298,10 @@ async function measureStart(): Promise<void> {
 async function main(): Promise<void> {
   const manifest = build()
   console.log()
-  const { js, css } = firstLoadFiles(manifest)
-  if (!manifest[entryPage]) console.log(`(${entryPage} is not in the build yet)`)
-  reportSizes('js', js)
-  reportSizes('css', css)
-  console.log()
+  reportEntry(manifest)
   reportPageChunks(manifest)
   console.log()
-  await measureStart()
+  await measure()
 }
 
 main().catch((error: unknown) => {

@@ -67,10 +67,14 @@ function serveBuiltApp(app: FastifyInstance, distDir: string): void {
     index: ['index.html'],
     dotfiles: 'ignore',
     cacheControl: false,
+    // The build writes a .br and a .gz twin beside each text file; the best one the browser accepts goes out.
+    preCompressed: true,
     // Hashed file names under assets/ never change; index.html must be revalidated so a new build shows.
     setHeaders(res, filePath) {
       const inAssets = relative(distDir, filePath).startsWith(`assets${sep}`)
       res.setHeader('Cache-Control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      // the body depends on Accept-Encoding, so caches must keep one copy per encoding
+      res.setHeader('Vary', 'Accept-Encoding')
     },
   })
 }

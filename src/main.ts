@@ -1,22 +1,42 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { prepareRuntime, launchRuntime } from '@/runtime/start'
-import { runPrivacyGate } from '@/runtime/privacyPrompt'
+import { passPrivacyGate } from '@/runtime/privacyStart'
+import { prefetchPage, prefetchPicture } from '@/runtime/prefetch'
 import { kitPlugin } from '@/runtime/kitPlugin'
 import { tools, toolsPlugin } from '@/common/lib/utils'
 import { setRequestHooks } from '@/common/request'
-import { installStore } from '@/store'
+import { installStore } from '@/store/install'
 import { applyGlobalStyle } from '@/styles'
-import GTips from '@/components/GTips/GTips.vue'
-import GNavBar from '@/components/GNavBar/GNavBar.vue'
-import LrIcon from '@/components/LrIcon/LrIcon.vue'
+import { loginBackground } from '@/components/LoginModel/background'
+import { hasSession } from '@/common/lib/storage'
+
+const SIGN_IN_PAGE = '/pages/login/index'
+
+// neither the workbench nor the sign-in page draws them: their code comes with the first page that does
+const GTips = defineAsyncComponent(() => import('@/components/GTips/GTips.vue'))
+const GNavBar = defineAsyncComponent(() => import('@/components/GNavBar/GNavBar.vue'))
+const LrIcon = defineAsyncComponent(() => import('@/components/LrIcon/LrIcon.vue'))
+
+/**
+ * Without a stored session the entry page's first call is refused and re-login opens the
+ * sign-in page; its code and picture are fetched now so that they are in when it opens (the
+ * page's start-up hints have usually asked for them already). With a session the workbench
+ * fetches the other tabs once it shows its data.
+ */
+function prefetchForSession(): void {
+  if (hasSession()) return
+  prefetchPage(SIGN_IN_PAGE)
+  prefetchPicture(loginBackground)
+}
 
 async function start(): Promise<void> {
   applyGlobalStyle()
   prepareRuntime()
   // Android: nothing below runs until the privacy prompt is accepted
-  await runPrivacyGate()
+  await passPrivacyGate()
+  prefetchForSession()
 
   const store = createPinia()
   // the guest flag is read from storage now, before any page loads

@@ -1,8 +1,10 @@
-import { registerReset } from './demoState'
+import { findEmployee } from './directory'
+import { findMessage, markRead as markStoredRead, registerUserMessageSeed } from './messageStore'
 
-// The messages each employee has received, held per employee and seeded on first use by the
-// services that send them (an attendance confirmation announces itself with the event code KQQR).
-// A message is only ever read or marked by the employee it was sent to.
+// Messages a service sends an employee (an attendance confirmation announces itself with the event
+// code KQQR), in the service's own terms. They are kept in the one message store, so the message
+// centre lists them and counts them unread; a message is only ever marked by the employee it was
+// sent to.
 
 export interface ReceivedMessage {
   id: string
@@ -19,37 +21,30 @@ export interface ReceivedMessage {
 
 type Seeder = (userId: string) => ReceivedMessage[]
 
-/** Messages kept per employee; the oldest go first beyond it. */
-export const keptMessagesPerUser = 200
+const tenantOf = (userId: string) => findEmployee(userId)?.tenantId ?? ''
 
-const seeders = new Set<Seeder>()
-let inbox = new Map<string, ReceivedMessage[]>()
-
-registerReset(() => {
-  inbox = new Map()
-})
-
-/** A service that sends messages adds what an employee had received before the demo started. */
+/** A service that sends messages adds what an employee had received before the demo started; they are to-do entries. */
 export function registerMessageSeed(seed: Seeder): void {
-  seeders.add(seed)
-}
-
-export function messagesOf(userId: string): ReceivedMessage[] {
-  let own = inbox.get(userId)
-  if (!own) {
-    own = [...seeders]
-      .flatMap((seed) => seed(userId))
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
-      .slice(0, keptMessagesPerUser)
-    inbox.set(userId, own)
-  }
-  return own
+  registerUserMessageSeed((userId) =>
+    seed(userId).map((m) => ({
+      id: m.id,
+      userId: m.userId,
+      tenantId: tenantOf(m.userId),
+      msgType: 'DB',
+      eventCode: m.eventCode,
+      bizId: m.businessId,
+      createTime: m.createTime,
+      msgTitle: m.title,
+      msgContent: m.content,
+      status: m.readStatus ? '1' : '0',
+    })),
+  )
 }
 
 /** Marks one of the employee's messages read; false when it is not theirs or does not exist. */
 export function markRead(userId: string, id: string): boolean {
-  const found = messagesOf(userId).find((m) => m.id === id)
-  if (!found) return false
-  found.readStatus = true
+  const tenantId = tenantOf(userId)
+  if (!findMessage(userId, tenantId, id)) return false
+  markStoredRead(userId, tenantId, [id])
   return true
 }

@@ -14,19 +14,16 @@ import { checkCode, mobilePattern, sendCode } from '../lib/smsCodes'
 import {
   defaultCommonAppIds,
   recentGroupKey,
-  seedAnnouncements,
   seedAppGroups,
   seedApps,
   seedCommonApps,
   seedRecentApps,
-  seedWaitingCounts,
   type AppSeed,
-  type WaitingCounts,
 } from '../seed/workbench'
 
 // The core HR service (/business-corehr): sign-in helpers (SMS code, company lookup), the client
-// log, push registration, the signed-in employee, the waiting counts and the workbench's
-// applications and announcements.
+// log, push registration, the signed-in employee, the approval counts and the workbench's
+// applications. Messages and announcements have their own route files.
 
 export const loginMessages = {
   badPhone: '请输入正确的手机号',
@@ -41,7 +38,6 @@ export const workbenchMessages = {
   badSortList: '常用应用列表有误',
 } as const
 
-const newestAnnouncements = 5
 const keptRecentApps = 8
 
 interface CommonEntry {
@@ -53,7 +49,6 @@ interface WorkbenchState {
   apps: Map<string, AppSeed>
   common: Map<string, CommonEntry[]>
   recent: Map<string, string[]>
-  counts: Map<string, WaitingCounts>
   nextCommonId: number
 }
 
@@ -62,7 +57,6 @@ function buildWorkbench(): WorkbenchState {
     apps: new Map(seedApps().map((a) => [a.id, a])),
     common: new Map(),
     recent: new Map(Object.entries(seedRecentApps())),
-    counts: new Map(Object.entries(seedWaitingCounts())),
     nextCommonId: 1,
   }
   for (const [userId, appIds] of Object.entries(seedCommonApps()))
@@ -109,10 +103,6 @@ function keptCommonEntries(body: unknown, current: readonly CommonEntry[]): Comm
     kept.push({ entry, sort })
   }
   return kept.sort((a, b) => a.sort - b.sort).map((k) => k.entry)
-}
-
-function countsOf(userId: string): WaitingCounts {
-  return workbench.counts.get(userId) ?? { unreadMessages: 0, agencyCount: 0, copyCount: 0 }
 }
 
 export default async function corehrRoutes(app: FastifyInstance): Promise<void> {
@@ -215,25 +205,9 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
   )
 
   app.get(
-    '/business-corehr/core/sysMsg/not-read-count',
-    withSession(async (_request, _reply, session) => ok(countsOf(session.userId).unreadMessages)),
-  )
-
-  app.get(
     '/business-corehr/app/msg/approval-count',
     // computed from the approval records, so a decision shows in the counts at once
     withSession(async (_request, _reply, session) => ok(approvalCounts(session))),
-  )
-
-  // marks received messages read; a null id (a clock page opened without a message id) is skipped
-  app.post(
-    '/business-corehr/app/msg/received-read-message',
-    withSession(async (request, reply) => {
-      const ids: unknown = request.body
-      if (!Array.isArray(ids) || ids.length > 100) return reply.code(400).send(fail(400, '消息列表不正确'))
-      const known = ids.filter((id) => typeof id === 'string' || typeof id === 'number')
-      return ok({ read: known.length })
-    }),
   )
 
   // ---- workbench
@@ -303,18 +277,6 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
       const recent = (workbench.recent.get(session.userId) ?? []).filter((a) => a !== id)
       workbench.recent.set(session.userId, [id, ...recent].slice(0, keptRecentApps))
       return ok(null)
-    }),
-  )
-
-  app.get(
-    '/business-corehr/app/announcement/newest',
-    withSession(async (_request, _reply, session) => {
-      const newest = seedAnnouncements()
-        .filter((a) => a.tenantId === session.tenantId)
-        .sort((a, b) => b.publishTime.localeCompare(a.publishTime))
-        .slice(0, newestAnnouncements)
-        .map(({ id, title, summary, author, publishTime }) => ({ id, title, summary, author, publishTime }))
-      return ok(newest)
     }),
   )
 }

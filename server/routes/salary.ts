@@ -7,6 +7,7 @@ import { pageOf } from '../lib/paging'
 import { withEmployee } from '../lib/session'
 import { findFile, uploadPrefix } from '../lib/uploads'
 import { confirmStatusNames, seedPayslips, type PayslipSeed } from '../seed/payslips'
+import { markBizRead } from '../lib/messageStore'
 
 // The salary service (/business-salary): the employee's own payslips, their confirmation (by a tap
 // or with a handwritten signature) and feedback with pictures. An employee only ever reaches their
@@ -147,6 +148,8 @@ export default async function salaryRoutes(app: FastifyInstance): Promise<void> 
       if (payslip.isAutoStruct && payslip.structTime <= 0) {
         return reply.code(500).send(fail(1, salaryMessages.expired))
       }
+      // the payslip's message counts as read once the payslip is opened
+      markBizRead(caller.session.userId, caller.session.tenantId, 'GZT', payslip.grantId)
       return ok(detailOf(payslip, caller.employee))
     }),
   )

@@ -23,6 +23,7 @@ import {
 import { findEmployee } from '../lib/directory'
 import type { ApprovalSeed } from '../seed/approvals'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
+import { markBizRead } from '../lib/messageStore'
 
 // The approval workflow service (/workflow): the four lists, one approval's detail and task
 // information, and the decisions on it. The records live in the approval store.
@@ -126,6 +127,8 @@ export default async function workflowRoutes(app: FastifyInstance): Promise<void
         ? found.copyTo.find((c) => c.copyId === copyId && c.userId === session.userId)
         : undefined
       if (copy) copy.read = true
+      // the approval's messages to the caller count as read once it is opened
+      markBizRead(session.userId, session.tenantId, 'SP', found.id)
       return ok(detailOf(found, session, textField(request.query, 'category')))
     }),
   )

@@ -1,6 +1,6 @@
 // What the workbench shows: the application catalogue in its groups, the startable approval
 // forms, the announcements of each company, and per employee the common and recently used
-// applications and the waiting counts. Every call builds fresh records for a reset.
+// applications. Every call builds fresh records for a reset.
 
 import { trialTenantId } from './companies'
 
@@ -40,14 +40,6 @@ export interface AnnouncementSeed {
   fileList: { fileName: string; url: string }[]
   readNum: number
   isShowReadTips: boolean
-}
-
-export interface WaitingCounts {
-  unreadMessages: number
-  /** Approvals waiting for the employee. */
-  agencyCount: number
-  /** Approvals copied to the employee and not read yet. */
-  copyCount: number
 }
 
 /** The group that holds the recently used applications; the server always sends it last. */
@@ -170,16 +162,6 @@ export function seedRecentApps(): Record<string, string[]> {
   }
 }
 
-export function seedWaitingCounts(): Record<string, WaitingCounts> {
-  return {
-    E1020: { unreadMessages: 5, agencyCount: 3, copyCount: 2 },
-    E1019: { unreadMessages: 2, agencyCount: 4, copyCount: 0 },
-    E1036: { unreadMessages: 1, agencyCount: 0, copyCount: 1 },
-    E2001: { unreadMessages: 3, agencyCount: 1, copyCount: 0 },
-    E9002: { unreadMessages: 1, agencyCount: 0, copyCount: 0 },
-  }
-}
-
 const p = (text: string) => `<p class="myRoot">${text}</p>`
 
 export function seedAnnouncements(): AnnouncementSeed[] {
@@ -229,8 +211,24 @@ export function seedAnnouncements(): AnnouncementSeed[] {
         p('为方便大家合理安排通勤，自2026年1月1日起施行新版考勤制度。'),
         p('一、弹性上班时间调整为8:30至9:30，下班时间相应顺延，每日工作满8小时。'),
         p('二、外勤打卡需在考勤打卡页选择外勤，并拍摄现场照片。'),
+        p('三、每月考勤周期结束后，员工需在3个工作日内确认考勤结果，逾期视为确认。'),
+        p('四、补卡每月不超过3次，需在异常发生后5个工作日内提交补卡申请。'),
+        p('五、请假须提前在系统中提交申请，病假需在返岗后3日内补交证明材料。'),
+        '<img src="/app/msg/GG-cover.png" alt="考勤制度示意">',
+        p('六、加班须事先申请，经部门负责人批准后方可计入调休。'),
+        p('七、本制度由人力资源部负责解释，未尽事宜另行通知。'),
+        // pasted from an outside editor: a handler and a script that the app must never run
+        '<p class="myRoot" onclick="window.__annScriptRan=1">附件为制度全文、考勤流程图和考勤统计模板，请下载查阅。</p>',
+        '<script>window.__annScriptRan=1</script>',
+        p('人力资源部'),
+        p('2025年12月25日'),
       ].join(''),
-      fileList: [],
+      fileList: [
+        { fileName: '考勤管理制度（2026版）.pdf', url: '/files/announcement/N1001-rules.pdf' },
+        { fileName: '考勤流程图.png', url: '/files/announcement/N1001-flow.png' },
+        { fileName: '考勤统计模板.xlsx', url: '/files/announcement/N1001-sheet.xlsx' },
+        { fileName: '新制度解读视频.mp4', url: '/files/announcement/N1001-intro.mp4' },
+      ],
       readNum: 41,
       isShowReadTips: false,
     },

@@ -6,21 +6,13 @@
 // in-page notice, as a phone shows notifications until they are turned off.
 
 import { getDeviceProfile } from './deviceProfile'
+import { notificationApi } from './notificationState'
+
+export { notificationsAllowed } from './notificationState'
 
 export interface LocalNotice {
   title: string
   content: string
-}
-
-type NotificationApi = typeof Notification | undefined
-
-function notificationApi(): NotificationApi {
-  return typeof Notification === 'undefined' ? undefined : Notification
-}
-
-/** 1 when the app may show notifications, 0 when the user switched them off. */
-export function notificationsAllowed(): 0 | 1 {
-  return notificationApi()?.permission === 'denied' ? 0 : 1
 }
 
 /** The browser's own question, where it may still be asked; false when it cannot be. */

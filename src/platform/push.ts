@@ -41,6 +41,8 @@ export interface PushService {
   addMessageListener(listener: PushListener): void
   /** Opens the message channel of this device at the push service's origin (empty: the page's own). */
   connect(origin: string): void
+  /** Closes the message channel; connect opens it again. */
+  disconnect?(): void
   createLocalNotification(request: LocalNotificationRequest): void
 }
 
@@ -109,6 +111,11 @@ function connect(origin: string): void {
   source.addEventListener('push', (event) => deliver(readPayload((event as MessageEvent<string>).data)))
 }
 
+function disconnect(): void {
+  source?.close()
+  source = null
+}
+
 function createLocalNotification({ title, content, payload }: LocalNotificationRequest): void {
   showLocalNotification({ title, content }, () => emit({ type: 'click', data: { payload } }))
 }
@@ -119,6 +126,7 @@ export const demoPush: PushService = {
     listeners.push(listener)
   },
   connect,
+  disconnect,
   createLocalNotification,
 }
 

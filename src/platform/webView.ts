@@ -8,7 +8,9 @@ const TITLE_BAR_HEIGHT = '44px'
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
 const ALLOWED_PROTOCOLS = new Set(['http:', 'https:'])
 
-let current: { overlay: HTMLElement; returnFocus: Element | null } | null = null
+import { closeWebViewOverlay, openOverlay } from './webViewState'
+
+export { closeWebViewOverlay, isWebViewOverlayOpen } from './webViewState'
 
 /** The address as an absolute http(s) URL, or null for anything else. */
 export function webViewUrl(url: string): URL | null {
@@ -119,23 +121,7 @@ export function openWebViewOverlay(url: string, title: string): void {
     console.warn('web view: only http and https addresses are shown')
     return
   }
-  const returnFocus = current ? current.returnFocus : document.activeElement
-  if (current) current.overlay.remove()
   const overlay = buildOverlay(target, title)
-  document.body.append(overlay)
-  current = { overlay, returnFocus }
+  openOverlay(overlay)
   overlay.querySelector('button')?.focus()
-}
-
-export function closeWebViewOverlay(): void {
-  if (!current) return
-  const { overlay, returnFocus } = current
-  current = null
-  overlay.remove()
-  if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus()
-}
-
-/** The runtime asks this on a back press: an open web view closes first. */
-export function isWebViewOverlayOpen(): boolean {
-  return current !== null && current.overlay.isConnected
 }

@@ -2,7 +2,7 @@
 // arrive here, as does the back arrow of the system title bar.
 
 import { quitApp } from '@/platform/quit'
-import { closeWebViewOverlay, isWebViewOverlayOpen } from '@/platform/webView'
+import { closeWebViewOverlay, isWebViewOverlayOpen } from '@/platform/webViewState'
 import { navigateBack, stack, switchTab, suspendPages, topPage } from './stack'
 import { runHooks } from './pageInstance'
 import { showToast, closeTopOverlay } from './feedback'

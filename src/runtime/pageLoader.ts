@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { rememberArrivedPage } from './arrivedPages'
 
 // One lazy chunk per page: a page is the .vue file at its address under
 // src/pages. Parts a page keeps beside it in a components/ folder are not pages.
@@ -8,5 +9,11 @@ export type PageModuleLoader = () => Promise<{ default: Component }>
 
 /** The loader of a page's component, or null when the page is not built yet. */
 export function pageLoader(path: string): PageModuleLoader | null {
-  return modules[`..${path}.vue`] ?? null
+  const load = modules[`..${path}.vue`]
+  if (!load) return null
+  return () =>
+    load().then((mod) => {
+      rememberArrivedPage(path, mod.default)
+      return mod
+    })
 }

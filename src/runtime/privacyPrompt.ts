@@ -1,10 +1,10 @@
 // First-launch privacy prompt. On Android it comes before anything else, at
 // every start until it has been accepted once. Plain DOM on purpose: it runs
 // before the app is mounted and must not pull in the control kit.
-import { getDeviceProfile } from '@/platform/deviceProfile'
 import { quitApp } from '@/platform/quit'
 import { openWebViewOverlay } from '@/platform/webView'
-import { getStorageSync, RUNTIME_KEYS, setStorageSync } from './storage'
+import { privacyPromptNeeded } from './privacyGate'
+import { RUNTIME_KEYS, setStorageSync } from './storage'
 
 const INDENT = '\u3000\u3000'
 const ACCEPT_COLOR = '#1e6fff'
@@ -60,15 +60,6 @@ let gate: HTMLElement | null = null
 function agreementUrl(type: string): string {
   const origin = (import.meta.env.VITE_WEB_ORIGIN || location.origin).replace(/\/+$/, '')
   return `${origin}/web/agreement.html?type=${type}`
-}
-
-function isAccepted(): boolean {
-  try {
-    return getStorageSync(RUNTIME_KEYS.privacyAccepted) === true
-  } catch {
-    // storage unreadable: ask again rather than assume consent
-    return false
-  }
 }
 
 function rememberAcceptance(): void {
@@ -207,7 +198,7 @@ export function isPrivacyPromptOpen(): boolean {
  * acceptance, else when the prompt is accepted. Quitting leaves it pending.
  */
 export function runPrivacyGate(): Promise<void> {
-  if (getDeviceProfile().osName !== 'android' || isAccepted()) return Promise.resolve()
+  if (!privacyPromptNeeded()) return Promise.resolve()
   return new Promise((resolve) => {
     const accept = (): void => {
       rememberAcceptance()

@@ -7,6 +7,7 @@ import { handleBackPress, setBackPressBlocked } from './backPress'
 import { installHistory, readStartAddress } from './history'
 import { parseAddress } from './address'
 import { preloadFeedback } from './feedback'
+import { afterStartSettles } from './prefetch'
 import { ENTRY_PAGE, findPage } from './pageTable'
 import { recordLaunch } from './launchSource'
 import { openFirstPage, setAppVisible } from './stack'
@@ -40,8 +41,9 @@ export async function launchRuntime(): Promise<void> {
   const deepLink = startAddress && findPage(parseAddress(startAddress).path) ? startAddress : undefined
   await openFirstPage(deepLink)
   // A failure's message is often the first toast, and it comes when the network may be gone:
-  // the toast code is fetched now, while it can be, not on that first use.
-  preloadFeedback()
+  // the toast code is fetched early, while it can be, not on that first use; but after the first
+  // screen, which it would otherwise slow down (it brings the kit's icon font along).
+  afterStartSettles(preloadFeedback)
   // only the entry page (and the guest entry) close the splash themselves
   if (deepLink && parseAddress(deepLink).path !== ENTRY_PAGE) closeSplashscreen()
 }

@@ -65,13 +65,16 @@ export function getUIStyle(): UIStyle {
   return uiStyle.value
 }
 
-/** Keeps the document's theme attribute and the browser's colour hints in step. */
+/** Keeps the document's theme attribute, the control kit's theme class and the browser's colour hints in step. */
 export function applyThemeToDocument(): void {
   watch(
     theme,
-    (t) => {
+    (t, old) => {
       const root = document.documentElement
       root.dataset.theme = t
+      // the kit's dark colours hang on this class, as its own config provider would set it
+      if (old) root.classList.remove(`van-theme-${old}`)
+      root.classList.add(`van-theme-${t}`)
       root.style.colorScheme = t
       document
         .querySelector('meta[name="theme-color"]')

@@ -53,6 +53,8 @@ export interface AnnouncementDetail {
   content?: string | null
   fileList?: { fileName: string; url: string }[]
   isRead?: boolean
+  /** Ask the reader to scroll to the end. */
+  isShowReadTips?: boolean
 }
 
 export interface WorkbenchApp {

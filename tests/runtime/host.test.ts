@@ -68,7 +68,8 @@ describe('runtime host', () => {
     expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
     await navigateBack()
     expect(wrapper.find('.rt-tab-bar').exists()).toBe(true)
-    expect(wrapper.text()).toContain('功能建设中...')
+    // the placeholder's code arrives on its own
+    await vi.waitFor(() => expect(wrapper.text()).toContain('功能建设中...'))
     wrapper.unmount()
   })
 

@@ -8,7 +8,8 @@ import { relogin } from '@/common/lib/utils/appInfo'
 import { installStore, useApproveStore, useGuestStore, useUnreadMessageStore } from '@/store'
 
 const clients = vi.hoisted(() => ({ apiUnreadMsgCount: vi.fn(), apiApprovalCount: vi.fn() }))
-vi.mock('@/service-clients', () => clients)
+vi.mock('@/service-clients/login', () => ({ apiUnreadMsgCount: clients.apiUnreadMsgCount }))
+vi.mock('@/service-clients/workflow', () => ({ apiApprovalCount: clients.apiApprovalCount }))
 
 const envelope = <T>(data: T) => ({ code: 0, msg: '', data })
 

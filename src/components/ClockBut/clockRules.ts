@@ -24,11 +24,15 @@ export interface ClockLocationInput {
 }
 
 /** No rows: two placeholders; one row: its missing partner; more: as the server sent them. */
-export function withTwoRows(rows: readonly ClockRecord[] | null | undefined): ClockRecord[] {
+export function withTwoRows<T extends { type: string } = ClockRecord>(
+  rows: readonly T[] | null | undefined,
+): T[] {
   const list = Array.isArray(rows) ? rows.slice() : []
-  if (list.length === 0) return [{ type: 'CLOCK_IN' }, { type: 'CLOCK_OUT' }]
+  // an empty row carries its type alone
+  const empty = (type: string) => ({ type }) as T
+  if (list.length === 0) return [empty('CLOCK_IN'), empty('CLOCK_OUT')]
   if (list.length === 1)
-    return list[0].type === 'CLOCK_OUT' ? [{ type: 'CLOCK_IN' }, list[0]] : [list[0], { type: 'CLOCK_OUT' }]
+    return list[0].type === 'CLOCK_OUT' ? [empty('CLOCK_IN'), list[0]] : [list[0], empty('CLOCK_OUT')]
   return list
 }
 

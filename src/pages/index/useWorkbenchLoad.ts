@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
 import { closeSplashscreen } from '@/platform/splash'
+import { prefetchTabPagesWhenIdle } from '@/runtime/prefetch'
 import { tools } from '@/common/lib/utils'
 import { ConstValue, getStorageSync, setStorage, storageApi } from '@/common/lib/storage'
 import { getTimeState } from '@/common/lib/utils/utils'
@@ -143,6 +144,8 @@ export function useWorkbenchLoad() {
     try {
       await initData()
       initFirst = false
+      // the home screen shows its data: the other tabs' code is fetched once the browser idles
+      if (employee.value) prefetchTabPagesWhenIdle()
       if (!guest.getIsGuest) tools.initPushClientInfo().catch(() => undefined)
       await unread.fetchAllUnreadMsgCount({})
       await approve.fetchApproveUnreadMsgCount({})

@@ -6,18 +6,15 @@
 import { ref, type Ref } from 'vue'
 import { ENTRY_PAGE, navigateBack, switchTab, useAnswerOpener } from '@/runtime'
 import { apiUpload } from '@/service-clients/upload'
+import {
+  EMPTY_SIGNATURE_TEXT,
+  type SignBoardHandle,
+  type SignatureResult,
+} from '@/composables/useSignedConfirmation'
 
-export interface SignBoardHandle {
-  clear(): void
-  save(): Promise<File>
-  validatorDraw(): boolean
-}
+export type { SignBoardHandle, SignatureResult }
 
-export interface SignatureResult {
-  data: string
-}
-
-const EMPTY_TEXT = '签名不能为空'
+const EMPTY_TEXT = EMPTY_SIGNATURE_TEXT
 const TOAST_MS = 1200
 
 export function useFullScreenSign(signBoard: Ref<SignBoardHandle | null>) {

@@ -4,17 +4,17 @@
 // has arrived, so a double tap never confirms twice.
 
 import { computed, ref, type Ref } from 'vue'
-import { $emit, buildAddress, hideLoading, navigateTo, onLoad, showLoading, showToast } from '@/runtime'
+import { $emit, buildAddress, navigateTo, onLoad, showToast } from '@/runtime'
 import { tools } from '@/common/lib/utils'
 import type { RequestFailure } from '@/common/request'
 import { useUnreadMessageStore } from '@/store'
-import { apiPayslipConfirmation, apiPayslipDetail, apiUpload, type PayslipRecord } from '@/service-clients'
-import type { SignBoardHandle, SignatureResult } from './useFullScreenSign'
+import { apiPayslipConfirmation, apiPayslipDetail, type PayslipRecord } from '@/service-clients'
+import { EMPTY_SIGNATURE_TEXT, useSignedConfirmation, type SignBoardHandle } from '@/composables/useSignedConfirmation'
 import { PAYSLIP_CONFIRM_EVENT } from './payslipEvents'
 
 export const detailMessages = {
   confirmed: '操作成功',
-  emptySignature: '签名不能为空',
+  emptySignature: EMPTY_SIGNATURE_TEXT,
   loadFailed: '工资条加载失败，请稍后再试',
 } as const
 
@@ -45,13 +45,9 @@ export function usePayslipDetail(signBoard: Ref<SignBoardHandle | null>) {
   const unread = useUnreadMessageStore()
   const id = ref('')
   const payslipInfo = ref<PayslipRecord>(emptyRecord())
-  const showSignPop = ref(false)
   const loading = ref(true)
   const showEmpty = ref(false)
   const emptyMsg = ref('')
-  /** A confirmation has been sent and its reload has not arrived yet. */
-  let confirming = false
-  let signing = false
 
   const isClickConfirm = computed(() => payslipInfo.value.confirmationWay === 'CLICK_CONFIRM')
   const isSignConfirm = computed(() => payslipInfo.value.confirmationWay === 'HAND_INPUT_CONFIRM')
@@ -87,86 +83,29 @@ export function usePayslipDetail(signBoard: Ref<SignBoardHandle | null>) {
     }
   }
 
-  async function fetchConfirm(signatureUrl?: string): Promise<void> {
-    if (confirming) {
-      hideLoading()
-      return
-    }
-    confirming = true
+  async function sendConfirm(signatureUrl?: string): Promise<boolean> {
     const body: { grantId: string; handwrittenSignature?: string } = { grantId: id.value }
     if (!tools.isEmpty(signatureUrl)) body.handwrittenSignature = signatureUrl
     try {
       await apiPayslipConfirmation(body)
     } catch {
       // the HTTP layer has said why; the record and the bar stay
-      confirming = false
-      return
+      return false
     }
     showToast({ title: detailMessages.confirmed, icon: 'success', duration: 1000 })
     setTimeout(() => {
-      void fetchDetails(true).finally(() => {
-        confirming = false
-      })
+      void fetchDetails(true).finally(release)
       $emit(PAYSLIP_CONFIRM_EVENT, { data: true })
     }, RELOAD_AFTER_CONFIRM_MS)
+    return true
   }
 
-  function toConfirm(): void {
-    if (confirming) return
-    if (isSignConfirm.value) showSignPop.value = true
-    else if (isClickConfirm.value) void fetchConfirm()
-  }
-
-  function resetSign(): void {
-    signBoard.value?.clear()
-  }
-
-  function closeSignPop(): void {
-    showSignPop.value = false
-  }
-
-  async function saveSign(): Promise<void> {
-    const board = signBoard.value
-    if (!board || signing || confirming) return
-    if (!board.validatorDraw()) {
-      showToast({ title: detailMessages.emptySignature, icon: 'none', duration: 1200 })
-      return
-    }
-    signing = true
-    let url: string
-    try {
-      const file = await board.save()
-      url = (await apiUpload({ file, fileName: file.name })).data.url
-    } catch (err) {
-      // the popup stays open with the drawing
-      console.warn('signature not saved', err)
-      signing = false
-      return
-    }
-    signing = false
-    resetSign()
-    closeSignPop()
-    await fetchConfirm(url)
-  }
-
-  function toFullScreen(): void {
-    void navigateTo({
-      url: '/pages/payslip/fullScreen',
-      events: {
-        onSuccess: (result: unknown) => {
-          const url = (result as Partial<SignatureResult> | undefined)?.data
-          if (typeof url !== 'string' || !url) return
-          showLoading({ title: '', mask: true })
-          void fetchConfirm(url)
-        },
-      },
+  const { showSignPop, release, toConfirm, saveSign, resetSign, closeSignPop, toFullScreen } =
+    useSignedConfirmation({
+      signBoard,
+      way: () => (isSignConfirm.value ? 'sign' : isClickConfirm.value ? 'tap' : null),
+      confirm: sendConfirm,
     })
-      .catch(() => undefined)
-      .finally(() => {
-        resetSign()
-        closeSignPop()
-      })
-  }
 
   function toFeedbackForm(): void {
     void navigateTo({ url: buildAddress('/pages/payslip/feedbackForm', { id: id.value }) })

@@ -3,7 +3,7 @@
 
 import { defineStore } from 'pinia'
 import type { QueryParams } from '@/common/request'
-import { apiApprovalCount } from '@/service-clients'
+import { apiApprovalCount } from '@/service-clients/workflow'
 import { useGuestStore } from './guest'
 import { showCountBadge, toBadgeCount } from './unreadMessage'
 

@@ -3,7 +3,12 @@
 
 import { defineStore } from 'pinia'
 import { buildAddress, getCurrentPages, navigateTo } from '@/runtime'
-import type { CurrentOrganization, EmpParams, OrgDepartment, OrgEmployee } from '@/service-clients'
+import type {
+  CurrentOrganization,
+  EmpParams,
+  OrgDepartment,
+  OrgEmployee,
+} from '@/service-clients/organization'
 
 export const PICKER_PAGE = '/pages/addressBook/selectOrgOrEmp/index'
 

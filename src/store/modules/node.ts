@@ -2,7 +2,7 @@
 // process node. Lives as long as the app; nothing clears it.
 
 import { defineStore } from 'pinia'
-import type { FlowApproverEntry } from '@/service-clients'
+import type { FlowApproverEntry } from '@/service-clients/workflow'
 
 /** Entries with the same node merge into the first one, which keeps its place. */
 export function mergeByNode(list: readonly FlowApproverEntry[]): FlowApproverEntry[] {

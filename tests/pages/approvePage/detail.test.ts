@@ -17,6 +17,12 @@ const api = vi.hoisted(() => ({
   apiUnreadMsgCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
+// the unread count store takes its client from the client's own module
+vi.mock('@/service-clients/login', async (orig) => ({
+  ...(await orig<object>()),
+  apiUnreadMsgCount: api.apiUnreadMsgCount,
+}))
+
 const DETAIL = '/pages/approvePage/detail/index'
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 

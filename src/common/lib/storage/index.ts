@@ -1,19 +1,9 @@
 // Session storage: the keys of a signed-in session and the one way the app
 // reads and writes local entries.
 import * as runtimeStorage from '@/runtime/storage'
+import { ConstValue, storageApi } from './keys'
 
-export const storageApi = {
-  token: 'access_token',
-  tenant_id: 'tenant_id',
-  isGuest: 'is_guest',
-  needShowGuestModal: 'need_show_guest_modal',
-} as const
-
-/** Values of the guest flags. */
-export const ConstValue = {
-  YES: '1',
-  NO: '0',
-} as const
+export { ConstValue, storageApi } from './keys'
 
 /** Resolves once stored; rejects without a reason when the browser refuses the write. */
 export function setStorage(key: unknown, value: unknown): Promise<void> {
@@ -57,6 +47,16 @@ export function setTenantId(tenantId: string): Promise<void> {
 
 export function getTenantId(): string | null {
   return getStorageSync<string>(storageApi.tenant_id)
+}
+
+/** A token and a tenant id are stored: calls that need a session may go out. */
+export function hasSession(): boolean {
+  return !!getToken() && !!getTenantId()
+}
+
+/** A stored session of one's own, not the shared guest account's. */
+export function hasEmployeeSession(): boolean {
+  return hasSession() && getStorageSync<string>(storageApi.isGuest) !== ConstValue.YES
 }
 
 export const storage = {

@@ -4,7 +4,8 @@
 import { getSystemInfoSync, pressBackToQuit, reLaunchShown, APP_VERSION } from '@/runtime'
 import { setAppIconBadge } from '@/platform/appBadge'
 import { compareVersion, pickCurrentVersion } from './version'
-import { updateAppVersionCheck } from './versionCheck'
+import type { VersionCheckOptions } from './versionCheck'
+import { endPushChannel } from './deviceGroups'
 import { removeStorage, storageApi } from '../storage'
 
 export interface GlobalLayoutData {
@@ -71,12 +72,18 @@ export function relogin(): void {
     void removeStorage(key)
   }
   storeHooks?.removeIsGuest()
+  endPushChannel()
   reLaunchShown({ url: '/pages/login/index' })
     .catch(() => undefined)
     .finally(() => {
       reloginUnderWay = false
     })
   storeHooks?.setAllUnreadCount(0)
+}
+
+/** The version check; its code loads with the first check. */
+export function updateAppVersionCheck(options?: VersionCheckOptions): Promise<boolean> {
+  return import('./versionCheck').then((m) => m.updateAppVersionCheck(options))
 }
 
 export function setBadgeNumber(count: number): void {

@@ -13,7 +13,8 @@ import {
   type PermissionRequestError,
   type PermissionService,
 } from '@/platform/permission'
-import { askNotificationPermission, notificationsAllowed } from '@/platform/notification'
+import { askNotificationPermission } from '@/platform/notification'
+import { pushPermission } from './pushPermission'
 
 /** 1 granted, 0 not granted, -1 refused for good (Android only). */
 export type PermissionState = 1 | 0 | -1
@@ -151,11 +152,6 @@ export function createPermission(osName: 'android' | 'ios', service: PermissionS
 
   const systemPermission: (code: string) => Promise<PermissionGranted> =
     osName === 'ios' ? iosPermission : androidPermission
-
-  const pushPermission: Record<string, () => 0 | 1> = {
-    android: notificationsAllowed,
-    ios: notificationsAllowed,
-  }
 
   /** The notification modal; any argument is ignored. */
   async function requestPushPermissionModel(_options?: unknown): Promise<void> {

@@ -13,9 +13,9 @@ import {
 } from '@/platform/push'
 import { apiOrigin } from '@/common/request'
 import { apiPushCid } from '@/service-clients/login'
-import { getTenantId, getToken } from '../storage'
+import { hasEmployeeSession, hasSession } from '../storage'
 import { errLog } from './log'
-import { permission } from './permission'
+import { pushPermission } from './pushPermission'
 import { isEmpty } from './utils'
 
 export type PushHandler = (message: PushMessage, info: SystemInfo) => void
@@ -38,7 +38,7 @@ function dropTarget(path: string): void {
   const text = `推送消息的目标页面不在页面表中:${path}`
   console.warn(text)
   // the client log needs a session; without one the message is only dropped
-  if (getToken() && getTenantId()) errLog(text)
+  if (hasSession()) errLog(text)
 }
 
 /** Opens the message's page: pushed on the stack, or switched to when it is a tab. */
@@ -99,23 +99,41 @@ export function createPushNotification(service: PushService) {
   }
 
   let listening = false
+  let connected = false
+
+  /** The message channel is open only while someone is signed in with an account of their own. */
+  function openChannel(): void {
+    if (connected || !hasEmployeeSession()) return
+    connected = true
+    service.connect(apiOrigin)
+  }
+
   function initPushListener(): void {
     if (listening) return
     listening = true
     service.addMessageListener(pushMessageHandler)
-    service.connect(apiOrigin)
+    openChannel()
+  }
+
+  /** Closes the message channel when the session ends; the next sign-in opens it again. */
+  function closePushChannel(): void {
+    if (!connected) return
+    connected = false
+    service.disconnect?.()
   }
 
   /** Registers this device's client id with the back end; rejects with {} without a session. */
   async function initPushClientInfo(): Promise<PushClientInfo> {
-    if (!getToken() || !getTenantId()) throw {}
+    if (!hasSession()) throw {}
+    initPushListener()
+    openChannel()
     const info = await service.getClientInfo()
     await apiPushCid(getSystemInfoSync().osName, info.clientid)
     return info
   }
 
   function checkPushPermission(): number {
-    const check = permission.pushPermission[getSystemInfoSync().osName]
+    const check = pushPermission[getSystemInfoSync().osName]
     return check ? check() : 0
   }
 
@@ -125,13 +143,14 @@ export function createPushNotification(service: PushService) {
     pushMessageHandler,
     initPushListener,
     initPushClientInfo,
+    closePushChannel,
     checkPushPermission,
   }
 }
 
 const push = createPushNotification(demoPush)
 
-export const { pushMessageHandler, pushReceiveHandlers, pushClickHandlers } = push
+export const { pushMessageHandler, pushReceiveHandlers, pushClickHandlers, closePushChannel } = push
 
 export const pushNotification = {
   initPushListener: push.initPushListener,

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { readDate } from './localDate'
 import type { TimeState } from './appConstants'
 import { joinTimestamp } from '@/common/request/wire'
 
@@ -92,7 +92,7 @@ export function setUrlParams({ url, params = {} }: UrlWithParams): string {
 /** Milliseconds since the epoch (local time for texts without a zone), null for an empty value, NaN when unreadable. */
 export function dateStr2Timestamp(value: string | number | Date | null | undefined): number | null {
   if (isEmpty(value)) return null
-  return dayjs(value as string | number | Date).valueOf()
+  return readDate(value as string | number | Date).getTime()
 }
 
 function labelOf(item: unknown): unknown {

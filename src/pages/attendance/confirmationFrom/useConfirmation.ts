@@ -4,7 +4,7 @@
 // further taps, so a double tap never posts twice.
 
 import { ref, shallowRef, type Ref } from 'vue'
-import { buildAddress, hideLoading, navigateTo, onLoad, showLoading, showToast } from '@/runtime'
+import { buildAddress, hideLoading, navigateTo, onLoad, showToast } from '@/runtime'
 import { tools } from '@/common/lib/utils'
 import {
   apiConfirmDetail,
@@ -17,17 +17,19 @@ import {
 } from '@/service-clients/attendance'
 import { apiMyInfo, type CurrentEmployee } from '@/service-clients/employee'
 import { apiReadById } from '@/service-clients/message'
-import { apiUpload } from '@/service-clients/upload'
-import type { SignBoardHandle, SignatureResult } from '@/pages/payslip/useFullScreenSign'
+import {
+  EMPTY_SIGNATURE_TEXT,
+  useSignedConfirmation,
+  type SignBoardHandle,
+} from '@/composables/useSignedConfirmation'
 import { sortGroups } from './confirmRules'
 
 export const confirmTexts = {
   confirmed: '操作成功',
-  emptySignature: '签名不能为空',
+  emptySignature: EMPTY_SIGNATURE_TEXT,
 } as const
 
 const FEEDBACK_PAGE = '/pages/attendance/confirmationFrom/feedbackForm'
-const SIGN_PAGE = '/pages/payslip/fullScreen'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
@@ -39,9 +41,6 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
   const payslipInfo = ref<CycleConfirmRules>({ autoConfirmConfig: {}, groupList: [] })
   const staticData = shallowRef<CycleStatValues | undefined>()
   const loading = ref(false)
-  const showSignPop = ref(false)
-  let confirming = false
-  let signing = false
 
   function getMyInfo(): void {
     apiMyInfo()
@@ -74,20 +73,14 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
       apiUpdateConfirmDetail({ id: id.value, readStatus: true }).catch(() => undefined)
   }
 
-  async function fetchConfirm(signInfo?: string): Promise<void> {
-    if (confirming) {
-      hideLoading()
-      return
-    }
-    confirming = true
+  async function sendConfirm(signInfo?: string): Promise<boolean> {
     try {
       await apiUpdateConfirmDetail(
         signInfo ? { id: id.value, confirmStatus: true, signInfo } : { id: id.value, confirmStatus: true },
       )
     } catch {
       // nothing stored: the employee can try again
-      confirming = false
-      return
+      return false
     }
     // the confirmation is stored from here on; a failed message mark does not undo it
     if (msgId.value) await apiReadById(msgId.value).catch(() => undefined)
@@ -96,68 +89,19 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
       detailsData.value = isRecord(detail) ? detail : { ...detailsData.value, confirmStatus: true }
     } catch {
       detailsData.value = { ...detailsData.value, confirmStatus: true }
-      return
+      return true
     }
     hideLoading()
     showToast({ title: confirmTexts.confirmed, icon: 'success', duration: 1000 })
+    return true
   }
 
-  function toConfirm(): void {
-    if (confirming) return
-    if (payslipInfo.value.writeSign === true) showSignPop.value = true
-    else void fetchConfirm()
-  }
-
-  function resetSign(): void {
-    signBoard.value?.clear()
-  }
-
-  function closeSignPop(): void {
-    showSignPop.value = false
-  }
-
-  async function saveSign(): Promise<void> {
-    const board = signBoard.value
-    if (!board || signing || confirming) return
-    if (!board.validatorDraw()) {
-      showToast({ title: confirmTexts.emptySignature, icon: 'none', duration: 1200 })
-      return
-    }
-    signing = true
-    let url: string
-    try {
-      const file = await board.save()
-      url = (await apiUpload({ file, fileName: file.name })).data.url
-    } catch (err) {
-      // the popup stays open with the drawing
-      console.warn('signature not saved', err)
-      return
-    } finally {
-      signing = false
-    }
-    resetSign()
-    closeSignPop()
-    await fetchConfirm(url)
-  }
-
-  function toFullScreen(): void {
-    void navigateTo({
-      url: SIGN_PAGE,
-      events: {
-        onSuccess: (result: unknown) => {
-          const url = (result as Partial<SignatureResult> | undefined)?.data
-          if (typeof url !== 'string' || !url) return
-          showLoading({ title: '', mask: true })
-          void fetchConfirm(url)
-        },
-      },
-    })
-      .catch(() => undefined)
-      .finally(() => {
-        resetSign()
-        closeSignPop()
-      })
-  }
+  // a stored confirmation is final: the guard is never released
+  const { showSignPop, toConfirm, saveSign, resetSign, closeSignPop, toFullScreen } = useSignedConfirmation({
+    signBoard,
+    way: () => (payslipInfo.value.writeSign === true ? 'sign' : 'tap'),
+    confirm: sendConfirm,
+  })
 
   function toFeedbackForm(): void {
     void navigateTo({ url: buildAddress(FEEDBACK_PAGE, { id: id.value }) })

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { suiteIconOf } from '@/common/lib/utils/appConstants'
 import { useLatestLoad } from '@/composables/useLatestLoad'
 import { buildAddress, navigateTo, onLoad, onShow, showToast, type PageQuery } from '@/runtime'
-import { apiInitiateFlowList } from '@/service-clients'
+import { apiInitiateFlowList } from '@/service-clients/workbench'
 import { assetUrl } from '@/styles/assets'
 
 export const INITIATE_PAGE = '/pages/approvePage/initiate/index'

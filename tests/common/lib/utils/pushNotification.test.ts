@@ -214,11 +214,56 @@ describe('messages received while the app runs', () => {
   })
 
   it('the listener is installed and the channel opened once however often launch asks', () => {
+    setStorageSync('access_token', 'tok')
+    setStorageSync('tenant_id', '1001')
     const { service } = fakeService()
     const push = createPushNotification(service)
     push.initPushListener()
     push.initPushListener()
     expect(service.connect).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the message channel follows the session', () => {
+  const sessions: [string, Record<string, string>, number][] = [
+    ['nobody signed in', {}, 0],
+    ['a token without a tenant id', { access_token: 'tok' }, 0],
+    ['the shared guest account', { access_token: 'tok', tenant_id: '1001', is_guest: '1' }, 0],
+    ['an employee', { access_token: 'tok', tenant_id: '1001' }, 1],
+    ['an employee who once was a guest', { access_token: 'tok', tenant_id: '1001', is_guest: '0' }, 1],
+  ]
+
+  it.each(sessions)('at launch with %s it opens %i time(s)', (_name, stored, opened) => {
+    for (const [key, value] of Object.entries(stored)) setStorageSync(key, value)
+    const { service } = fakeService()
+    createPushNotification(service).initPushListener()
+    expect(service.connect).toHaveBeenCalledTimes(opened)
+  })
+
+  it('opens on the registration after a sign-in, closes when the session ends, and opens again', async () => {
+    vi.mocked(apiPushCid).mockResolvedValue({ code: 0, msg: '', data: null })
+    const { service, send } = fakeService()
+    service.disconnect = vi.fn()
+    const push = createPushNotification(service)
+    push.initPushListener()
+    expect(service.connect).not.toHaveBeenCalled()
+
+    setStorageSync('access_token', 'tok')
+    setStorageSync('tenant_id', '1001')
+    await push.initPushClientInfo()
+    expect(service.connect).toHaveBeenCalledTimes(1)
+    await push.initPushClientInfo()
+    expect(service.connect).toHaveBeenCalledTimes(1)
+
+    push.closePushChannel()
+    push.closePushChannel()
+    expect(service.disconnect).toHaveBeenCalledTimes(1)
+    await push.initPushClientInfo()
+    expect(service.connect).toHaveBeenCalledTimes(2)
+
+    // the listener stays installed once: one message opens one page
+    send(click({ targetPage: '/pages/message/dbList' }))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/message/index', 'pages/message/dbList']))
   })
 })
 

@@ -1,0 +1,114 @@
+import type { Plugin, Rollup } from 'vite'
+import { RUNTIME_KEYS } from '../src/platform/storage'
+import { storageApi } from '../src/common/lib/storage/keys'
+
+// Start-up hints written into index.html at build time, so that the files the first screen needs
+// are fetched alongside the entry chunk instead of after it has run:
+// - always, the entry page's chunk (every start opens it first);
+// - when no session is stored, the sign-in page's chunks and its background picture, since the
+//   entry page's first call will re-launch it. Not on an Android start before the privacy prompt
+//   was accepted: nothing but the app's own code is fetched before that.
+// The app makes the same decision again when it starts (main.ts); a hint only starts a fetch early.
+
+const ENTRY_PAGE = 'src/pages/index/index.vue'
+const SIGN_IN_PAGE = 'src/pages/login/index.vue'
+export const SIGN_IN_PICTURE = 'config/login_bg2.png'
+
+interface Files {
+  js: string[]
+  css: string[]
+}
+
+type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+/** A page chunk with every chunk it imports statically, and their styles. */
+export function filesOf(bundle: Rollup.OutputBundle, source: string, base: string, skip: Set<string>): Files {
+  const chunks = Object.values(bundle).filter((c): c is ChunkWithCss => c.type === 'chunk')
+  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (chunk: ChunkWithCss | undefined) => {
+    if (!chunk || js.has(chunk.fileName) || skip.has(chunk.fileName)) return
+    js.add(chunk.fileName)
+    for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+    for (const imported of chunk.imports) visit(bundle[imported] as ChunkWithCss)
+  }
+  visit(page)
+  return { js: [...js].map((f) => base + f), css: [...css].map((f) => base + f) }
+}
+
+/** The inline script: fetches the sign-in files ahead when the start will show the sign-in page. */
+export function signInHintScript(files: Files, picture: string): string {
+  // written with semicolons: the script is inlined as it stands, without a minifier to add them
+  return `(function () {
+  try {
+    var read = function (key) {
+      try { return JSON.parse(localStorage.getItem(key)); } catch (e) { return null; }
+    };
+    if (read(${JSON.stringify(storageApi.token)}) && read(${JSON.stringify(storageApi.tenant_id)})) return;
+    var given = window.__deviceProfile || {};
+    var os = given.osName === 'ios' || given.osName === 'android' ? given.osName
+      : /iPhone|iPad|Macintosh|Mac OS X/i.test(navigator.userAgent) ? 'ios' : 'android';
+    if (os === 'android' && read(${JSON.stringify(RUNTIME_KEYS.privacyAccepted)}) !== true) return;
+    var add = function (rel, href, as) {
+      var link = document.createElement('link');
+      link.rel = rel;
+      link.href = href;
+      if (as) link.as = as;
+      // the app's own code is fetched in cors mode; a hint in another mode would be fetched twice
+      if (as !== 'image') link.crossOrigin = '';
+      else link.fetchPriority = 'high';
+      document.head.appendChild(link);
+    };
+    // the picture first: it is the largest file and what the screen shows largest
+    add('preload', ${JSON.stringify(picture)}, 'image');
+    ${JSON.stringify(files.js)}.forEach(function (href) { add('modulepreload', href); });
+    ${JSON.stringify(files.css)}.forEach(function (href) { add('preload', href, 'style'); });
+  } catch (e) {}
+})();`
+}
+
+export function startHintsPlugin(): Plugin {
+  let base = '/'
+  let assetOrigin = ''
+  return {
+    name: 'velmora-start-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      assetOrigin = (config.env.VITE_ASSET_ORIGIN || '').replace(/\/+$/, '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const entryChunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const skip = new Set(entryChunk ? [entryChunk.fileName] : [])
+        const entryPage = filesOf(ctx.bundle, ENTRY_PAGE, base, skip)
+        const signIn = filesOf(
+          ctx.bundle,
+          SIGN_IN_PAGE,
+          base,
+          new Set([...skip, ...entryPage.js.map((f) => f.slice(base.length))]),
+        )
+        return [
+          {
+            tag: 'script',
+            children: signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`),
+            injectTo: 'head' as const,
+          },
+          ...entryPage.js.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href },
+            injectTo: 'head' as const,
+          })),
+          ...entryPage.css.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}

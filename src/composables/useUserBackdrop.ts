@@ -1,0 +1,15 @@
+// The background of the employee's own sheets (payslip, attendance confirmation): the user
+// picture, the night one in the dark theme, with room kept for the phone's bottom inset.
+
+import { computed } from 'vue'
+import { theme } from '@/runtime'
+import { useLayout } from '@/common/lib/useLayout'
+import { assetUrl } from '@/styles/assets'
+
+export function useUserBackdrop() {
+  const { getSafeAreaInsetsBottom } = useLayout()
+  return computed(() => ({
+    backgroundImage: `url("${assetUrl(theme.value === 'dark' ? 'dk/night.png' : 'user_bg.png')}")`,
+    paddingBottom: getSafeAreaInsetsBottom.value,
+  }))
+}

@@ -1,0 +1,73 @@
+// Fetching ahead what the user is about to see, without showing it: a page's
+// chunk (with its styles and the chunks it imports) and pictures. Nothing
+// here runs a page; a failed fetch is only retried by the real navigation.
+import type { Component } from 'vue'
+import { pageLoader } from './pageLoader'
+import { tabItems } from './pageTable'
+
+export const FIRST_PAGE_READY_MARK = 'app-first-page-ready'
+
+/** Starts loading a page's code now; the navigation that opens it later finds it loaded. */
+export function prefetchPage(path: string): void {
+  pageLoader(path)?.().catch(() => undefined)
+}
+
+/** Starts loading a picture now, at the priority a picture on screen would get. */
+export function prefetchPicture(url: string): void {
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = url
+}
+
+function firstPageReady(): Promise<void> {
+  if (performance.getEntriesByName(FIRST_PAGE_READY_MARK).length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver(() => {
+      if (!performance.getEntriesByName(FIRST_PAGE_READY_MARK).length) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe({ type: 'mark' })
+  })
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 })
+  else setTimeout(run, 1000)
+}
+
+/**
+ * Runs once the first screen has settled (the first page is ready, a second has passed, a re-launch
+ * to another page included, and the browser is idle) or at the user's first tap or key, whichever
+ * comes first. For fetching what is not on that screen but may soon be needed.
+ */
+export function afterStartSettles(run: () => void): void {
+  const inputs = ['pointerdown', 'keydown'] as const
+  let ran = false
+  const once = (): void => {
+    if (ran) return
+    ran = true
+    for (const type of inputs) window.removeEventListener(type, once, true)
+    run()
+  }
+  for (const type of inputs) window.addEventListener(type, once, { capture: true, passive: true })
+  void firstPageReady().then(() => setTimeout(() => whenIdle(once), 1000))
+}
+
+/** The system title bar's code, fetched with the first page that shows one. */
+export function loadTitleBar(): Promise<Component> {
+  return import('./components/TitleBar.vue').then((m) => m.default)
+}
+
+/**
+ * Once the first page is ready and the browser is idle, fetches the code of every built tab page,
+ * and of the title bar most of them show.
+ */
+export function prefetchTabPagesWhenIdle(): void {
+  void firstPageReady().then(() =>
+    whenIdle(() => {
+      for (const tab of tabItems) prefetchPage(tab.pagePath)
+      loadTitleBar().catch(() => undefined)
+    }),
+  )
+}

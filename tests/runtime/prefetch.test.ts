@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
+import { reLaunch, resetStackForTest, switchTab } from '@/runtime/stack'
+import { onLoad } from '@/runtime/lifecycle'
+import { prefetchPage } from '@/runtime/prefetch'
+
+const loads: string[] = []
+const tabPage = (name: string) =>
+  defineComponent({
+    setup() {
+      onLoad(() => loads.push(name))
+      return () => h('p', { class: 'tab-page' }, name)
+    },
+  })
+
+const importer = vi.hoisted(() => ({ calls: [] as string[] }))
+vi.mock('@/runtime/pageLoader', async () => {
+  const { rememberArrivedPage } = await import('@/runtime/arrivedPages')
+  const pages: Record<string, () => unknown> = {
+    '/pages/index/index': () => tabPage('workbench'),
+    '/pages/addressBook/index': () => tabPage('address book'),
+    '/pages/my/index': () => tabPage('me'),
+  }
+  return {
+    pageLoader: (path: string) =>
+      pages[path]
+        ? () => {
+            importer.calls.push(path)
+            const mod = { default: pages[path]() }
+            // code arrives from the network: later than any tick
+            return new Promise((resolve) =>
+              setTimeout(() => {
+                rememberArrivedPage(path, mod.default as never)
+                resolve(mod)
+              }, 0),
+            )
+          }
+        : null,
+  }
+})
+
+afterEach(() => {
+  resetStackForTest()
+  loads.length = 0
+  importer.calls.length = 0
+})
+
+describe('a page fetched ahead', () => {
+  it('renders in the frame that opens it, and its load runs only when it opens', async () => {
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/index/index' })
+    prefetchPage('/pages/addressBook/index')
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await flushPromises()
+    expect(importer.calls).toEqual(['/pages/index/index', '/pages/addressBook/index'])
+    expect(loads).toEqual(['workbench'])
+
+    await switchTab({ url: '/pages/addressBook/index' })
+    await nextTick()
+    const frame = wrapper.find('section.rt-page[data-route="pages/addressBook/index"]')
+    expect(frame.find('.tab-page').text()).toBe('address book')
+    expect(frame.find('.rt-page__loading').exists()).toBe(false)
+    expect(loads).toEqual(['workbench', 'address book'])
+    wrapper.unmount()
+  })
+
+  it('a page not fetched ahead shows the loading state until its code arrives', async () => {
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/my/index' })
+    await nextTick()
+    expect(wrapper.find('.rt-page__loading').exists()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await flushPromises()
+    expect(wrapper.find('.tab-page').text()).toBe('me')
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,67 @@
+// @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}
+import { afterEach, describe, expect, it } from 'vitest'
+import { signInHintScript } from '../../scripts/startHints'
+import { hasSession } from '@/common/lib/storage'
+import { privacyPromptNeeded } from '@/runtime/privacyGate'
+import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
+
+// The page's inline hint fetches the sign-in files ahead exactly when the app itself will: no
+// session stored, and no privacy prompt still to be answered.
+const files = { js: ['/assets/login-a.js', '/assets/LoginModel-b.js'], css: ['/assets/LoginModel-c.css'] }
+const picture = '/app/config/login_bg2.png'
+
+const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
+const pixel = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile'
+
+function hinted(): string[] {
+  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}:${l.getAttribute('href')}`)
+}
+
+afterEach(() => {
+  localStorage.clear()
+  document.head.replaceChildren()
+  delete window.__deviceProfile
+  resetDeviceProfileForTest()
+})
+
+describe('start-up hint for the sign-in page', () => {
+  const cases: [string, Record<string, unknown>, 'ios' | 'android' | undefined, string, boolean][] = [
+    ['iOS, nothing stored', {}, 'ios', pixel, true],
+    ['iOS by the user agent', {}, undefined, iphone, true],
+    ['Android by the user agent, prompt not answered', {}, undefined, pixel, false],
+    ['Android, prompt accepted', { __rt_privacy_accepted: true }, 'android', iphone, true],
+    ['Android, acceptance stored as text', { __rt_privacy_accepted: 'true' }, 'android', pixel, false],
+    ['a session', { access_token: 'tok', tenant_id: '1001' }, 'ios', iphone, false],
+    ['a token without a tenant id', { access_token: 'tok' }, 'ios', iphone, true],
+    ['an empty token', { access_token: '', tenant_id: '1001' }, 'ios', iphone, true],
+  ]
+
+  it.each(cases)('%s', (_name, stored, osName, agent, expected) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+    if (osName) window.__deviceProfile = { osName }
+    Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true })
+    resetDeviceProfileForTest()
+
+    new Function(signInHintScript(files, picture))()
+
+    const app = !hasSession() && !privacyPromptNeeded()
+    expect(app, 'what the app decides').toBe(expected)
+    expect(hinted()).toEqual(
+      expected
+        ? [
+            `preload:${picture}`,
+            'modulepreload:/assets/login-a.js',
+            'modulepreload:/assets/LoginModel-b.js',
+            'preload:/assets/LoginModel-c.css',
+          ]
+        : [],
+    )
+  })
+
+  it('a storage that cannot be read leaves the start as it was', () => {
+    localStorage.setItem('access_token', '{broken')
+    localStorage.setItem('tenant_id', '"1001"')
+    window.__deviceProfile = { osName: 'ios' }
+    expect(() => new Function(signInHintScript(files, picture))()).not.toThrow()
+  })
+})
