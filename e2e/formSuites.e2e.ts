@@ -207,4 +207,71 @@ test.describe('form suites', () => {
       ruleId: 'OT02',
     })
   })
+
+  test('a transfer for a picked employee brings in that employee archive values', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    await seedSession(context, await signInBySms(request, people.lin, '1001'))
+    await openInitiate(openApp, { flowId: 'F203', formSuiteType: 'EMPLOYEE_TRANSFER', title: '调岗申请' })
+    // on behalf of another employee the field starts with the signed-in one and stays editable
+    await expect(box(page, 'employeeId')).toHaveText('林晓梅')
+
+    await box(page, 'employeeId').click()
+    await topPage(page).getByPlaceholder('输入姓名或部门').fill('韩磊')
+    await topPage(page).getByText('韩磊', { exact: true }).click()
+    await expect(box(page, 'employeeId')).toHaveText('韩磊')
+    await expect(row(page, 'jobNo')).toContainText('LZ0022')
+
+    await box(page, 'newDept').click()
+    await topPage(page).getByText('研发中心', { exact: true }).click()
+    await topPage(page).getByText('测试部', { exact: true }).click()
+    await expect(box(page, 'newDept')).toHaveText('测试部')
+    await box(page, 'transferDate').click()
+    await press(page, '确认')
+    await topPage(page).locator('[data-field="reason"] textarea').fill('支援测试部回归测试')
+    const body = await submit(page)
+    expect(body.data).toMatchObject({ employeeId: { label: '韩磊', value: 'E1022' }, jobNo: 'LZ0022' })
+  })
+
+  test('a salary determination whose total is the sum of its template items', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    await seedSession(context, await signInBySms(request, people.hr, '1001'))
+    await openInitiate(openApp, {
+      flowId: 'F301',
+      formSuiteType: 'XC_SALARY_DETERMINATION',
+      title: '定薪申请',
+    })
+    await expect(box(page, 'salaryTemplateId')).toHaveText('人员薪资方案')
+
+    const template = page.waitForResponse((r) => r.url().includes('/salary-employee/show-salary'))
+    await box(page, 'employeeId').click()
+    await topPage(page).getByText('产品中心', { exact: true }).click()
+    await topPage(page).getByText('产品部', { exact: true }).click()
+    await topPage(page).getByText('邱晓彤', { exact: true }).click()
+    expect((await template).ok()).toBe(true)
+    await expect(box(page, 'salaryTemplateId')).toHaveText('产品设计序列薪资方案')
+    await expect(row(page, 'baseSalary')).toBeVisible()
+    await expect(box(page, 'salaryValue')).toContainText('14900')
+    await box(page, 'effectiveDate').click()
+    await press(page, '确认')
+    const body = await submit(page)
+    expect(body.data).toMatchObject({
+      employeeId: { value: 'E1037' },
+      salaryTemplateId: { value: 'ST02' },
+      baseSalary: 10000,
+      postSalary: 2500,
+      performanceSalary: 2000,
+      mealAllowance: 400,
+      salaryValue: 14900,
+    })
+  })
 })

@@ -63,8 +63,10 @@ export function salaryTemplateFor(caller: Employee, body: unknown): TemplateOutc
     return { ok: false, msg: salaryTemplateMessages.alreadyDetermined }
   if (operation === 'TX' && !determined.has(employee.id))
     return { ok: false, msg: salaryTemplateMessages.notDetermined }
-  const path = departmentPath(employee.departmentId).map((d) => d.id)
-  // the nearest department with a template decides
+  // the path runs from the company down; the nearest department with a template decides
+  const path = departmentPath(employee.departmentId)
+    .map((d) => d.id)
+    .reverse()
   const template = path
     .map((id) => salaryTemplateSeeds.find((t) => t.departmentIds.includes(id)))
     .find((t) => t !== undefined)

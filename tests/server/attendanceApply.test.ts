@@ -132,6 +132,8 @@ describe('salary templates', () => {
     const r = await template(caller, employeeId, op)
     expect(r.code === 0).toBe(answered)
     if (answered) {
+      // the employee's nearest department with a template decides: 邱晓彤 is in 产品部
+      if (employeeId === 'E1037') expect(r.data.salaryTemplateName).toBe('产品设计序列薪资方案')
       expect(r.data.salaryTemplateName).toMatch(/薪资方案$/)
       expect(r.data.flowFormSuiteFieldNewList.length).toBeGreaterThan(0)
     }
