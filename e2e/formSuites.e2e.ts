@@ -54,6 +54,15 @@ async function submit(page: Page): Promise<Record<string, unknown>> {
   return body
 }
 
+/** Withdraws the approval on its detail page and opens it again for resubmission. */
+async function withdrawAndResubmit(page: Page): Promise<void> {
+  const detail = topPage(page)
+  await detail.locator('.action-bar').getByRole('button', { name: '撤回' }).click()
+  await expect(detail.locator('.approval-detail__status')).toHaveText('已撤销')
+  await topPage(page).locator('.action-bar').getByRole('button', { name: '再次提交' }).click()
+  await expect(page).toHaveURL(/#\/pages\/approvePage\/initiate\/index/)
+}
+
 test.describe('form suites', () => {
   test('a half-day leave: the server computes its total and the balance shows', async ({
     page,
@@ -91,6 +100,17 @@ test.describe('form suites', () => {
       timeUnit: 'DALF_DAY',
       totalTime: { label: '0.5天', value: 0.5 },
     })
+
+    // resubmitted, the stored type, dates and total stay through a change of another field
+    await withdrawAndResubmit(page)
+    await expect(box(page, 'startDateStr')).toHaveText('2026-12-21 下午')
+    await expect(topPage(page).getByText('剩余7.5天')).toBeVisible()
+    await topPage(page).locator('[data-field="reason"] textarea').fill('孩子体检')
+    await expect(box(page, 'totalTime')).toHaveText('0.5')
+    // the submit button takes one tap in three seconds
+    await page.clock.fastForward(3100)
+    const again = await submit(page)
+    expect(again.data).toMatchObject({ ...(body.data as object), reason: '孩子体检' })
   })
 
   test('a card replacement linked to a missed clock: the anomaly of its type is chosen', async ({
