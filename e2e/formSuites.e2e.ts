@@ -63,6 +63,24 @@ async function withdrawAndResubmit(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/approvePage\/initiate\/index/)
 }
 
+/**
+ * Resubmits with only the reason changed: what the suite stored must reach the server again
+ * unchanged. `shown` checks the stored values on the page before the change.
+ */
+async function resubmitWithNewReason(
+  page: Page,
+  first: Record<string, unknown>,
+  shown: () => Promise<void>,
+): Promise<void> {
+  await withdrawAndResubmit(page)
+  await shown()
+  await topPage(page).locator('[data-field="reason"] textarea').fill('重新提交：补充说明')
+  // the submit button takes one tap in three seconds
+  await page.clock.fastForward(3100)
+  const again = await submit(page)
+  expect(again.data).toMatchObject({ ...(first.data as object), reason: '重新提交：补充说明' })
+}
+
 test.describe('form suites', () => {
   test('a half-day leave: the server computes its total and the balance shows', async ({
     page,
@@ -153,6 +171,13 @@ test.describe('form suites', () => {
     await box(page, 'reason').locator('textarea').fill('外出拜访客户，忘记打卡')
     const body = await submit(page)
     expect(body.data).toMatchObject({ replaceDate: date, recordId: { value: id, type } })
+
+    await resubmitWithNewReason(page, body, async () => {
+      await expect(box(page, 'replaceDate')).toHaveText(date)
+      await expect(box(page, 'recordId')).toHaveText(
+        (body.data as { recordId: { label: string } }).recordId.label,
+      )
+    })
   })
 
   test('a trip of 366 days is refused and cleared; a shorter one is computed in half days', async ({
@@ -193,6 +218,11 @@ test.describe('form suites', () => {
       timeUnit: { value: 'DALF_DAY' },
       totalTime: { label: '3天', value: 3 },
     })
+
+    await resubmitWithNewReason(page, body, async () => {
+      await expect(box(page, 'startDateStr')).toHaveText('2025-12-31 上午')
+      await expect(box(page, 'totalTime')).toHaveText('3')
+    })
   })
 
   test('overtime on a rest day carries the day type and rule the server gave', async ({
@@ -226,6 +256,11 @@ test.describe('form suites', () => {
       dayType: 'RESTDAY',
       ruleId: 'OT02',
     })
+
+    await resubmitWithNewReason(page, body, async () => {
+      await expect(box(page, 'startDateStr')).toHaveText('2026-12-26 09:00')
+      await expect(box(page, 'totalTime')).toHaveText('3')
+    })
   })
 
   test('a transfer for a picked employee brings in that employee archive values', async ({
@@ -255,6 +290,12 @@ test.describe('form suites', () => {
     await topPage(page).locator('[data-field="reason"] textarea').fill('支援测试部回归测试')
     const body = await submit(page)
     expect(body.data).toMatchObject({ employeeId: { label: '韩磊', value: 'E1022' }, jobNo: 'LZ0022' })
+
+    // the stored employee is never replaced by the signed-in one
+    await resubmitWithNewReason(page, body, async () => {
+      await expect(box(page, 'employeeId')).toHaveText('韩磊')
+      await expect(row(page, 'jobNo')).toContainText('LZ0022')
+    })
   })
 
   test('a salary determination whose total is the sum of its template items', async ({
@@ -292,6 +333,11 @@ test.describe('form suites', () => {
       performanceSalary: 2000,
       mealAllowance: 400,
       salaryValue: 14900,
+    })
+
+    await resubmitWithNewReason(page, body, async () => {
+      await expect(box(page, 'salaryTemplateId')).toHaveText('产品设计序列薪资方案')
+      await expect(box(page, 'salaryValue')).toContainText('14900')
     })
   })
 })
