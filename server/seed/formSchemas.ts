@@ -2,7 +2,7 @@
 // approval that was filled in would hold them. Together they use every field type the renderer
 // knows, every visibility operator and every option source. Every call builds fresh records.
 
-import { suiteFormSeeds } from './suiteForms'
+import { suiteFormSeeds, withSuiteFields } from './suiteForms'
 
 export interface SeedField {
   component?: string
@@ -719,8 +719,8 @@ export function seedFormSchemas(): Record<string, FormSchemaSeed> {
     replaceCardForm(),
     businessTripForm(),
     ...suiteForms(),
-    // last, so that the suites' own forms take the place of the plain ones of the same flow
-    ...suiteFormSeeds(),
   ]
-  return Object.fromEntries(forms.map((form) => [form.flowId, form]))
+  const byFlow = Object.fromEntries(forms.map((form) => [form.flowId, form]))
+  for (const own of suiteFormSeeds()) byFlow[own.flowId] = withSuiteFields(byFlow[own.flowId], own)
+  return byFlow
 }

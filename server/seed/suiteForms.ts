@@ -1,4 +1,4 @@
-import type { FormSchemaSeed, SeedField } from './formSchemas'
+import type { FormSchemaSeed, SeedField, SeedSchemaItem, SeedSuiteItem } from './formSchemas'
 
 // The forms built on the attendance, personnel and salary suites as their suites expect them:
 // the suite's own field keys inside its schema item, the unit field of the attendance forms and
@@ -198,4 +198,22 @@ export function suiteFormSeeds(): FormSchemaSeed[] {
     salaryForm('F301', '定薪申请', 'XC_SALARY_DETERMINATION', '定薪员工'),
     salaryForm('F302', '调薪申请', 'XC_SALARY_ADJUSTMENT', '调薪员工'),
   ]
+}
+
+const isSuite = (item: SeedSchemaItem): item is SeedSuiteItem =>
+  typeof (item as SeedSuiteItem).suiteType === 'string'
+
+/**
+ * A plain form with its suite item replaced by the suite's own, keeping the form's other fields
+ * (and adding those of the suite's form it lacks); a form without a suite item is replaced whole.
+ */
+export function withSuiteFields(plain: FormSchemaSeed | undefined, own: FormSchemaSeed): FormSchemaSeed {
+  const suite = own.schema.find(isSuite)
+  const at = plain?.schema.findIndex((item) => isSuite(item) && item.suiteType === suite?.suiteType) ?? -1
+  if (!plain || !suite || at < 0) return own
+  const schema = plain.schema.slice()
+  schema[at] = suite
+  const fields = new Set(schema.map((item) => item.field))
+  for (const item of own.schema) if (!isSuite(item) && !fields.has(item.field)) schema.push(item)
+  return { ...plain, schema, values: Object.keys(own.values).length ? own.values : plain.values }
 }
