@@ -7,6 +7,7 @@ import type { AbnormalParams, FormField, FormValues } from '@/components/entry-f
 import { PAGE_KEY } from '@/runtime/pageInstance'
 import { showToast } from '@/runtime/feedback'
 import KqHolidayApply from '@/pages/approvePage/initiate/comp/kitData/KqHolidayApply.vue'
+import KqGoOutApply from '@/pages/approvePage/initiate/comp/kitData/KqGoOutApply.vue'
 import KqChuchai from '@/pages/approvePage/initiate/comp/kitData/kqChuchai.vue'
 import KqJiaban from '@/pages/approvePage/initiate/comp/kitData/kqJiaban.vue'
 import KqReplaceApply from '@/pages/approvePage/initiate/comp/kitData/KqReplaceApply.vue'
@@ -240,6 +241,38 @@ describe('leave', () => {
     expect(f.values()).toMatchObject({ ...stored, holidayId: '2' })
     expect(api.apiCalculate).not.toHaveBeenCalled()
     expect(f.fields[2].mode).toBe('datetime')
+  })
+})
+
+describe('going out', () => {
+  const fields = (): FormField[] => [
+    { component: 'ApiRadioGroup', field: 'timeUnit', label: '时长单位' },
+    picker('startDateStr'),
+    picker('endDateStr'),
+    { component: 'TotalTime', field: 'totalTime', label: '外出时长' },
+  ]
+
+  it('the first unit keeps dates chosen before it; another unit clears them; the total uses the unit', async () => {
+    const f = await host(KqGoOutApply, fields())
+    await f.set('startDateStr', '2026-12-21')
+    await f.set('timeUnit', { label: '按小时', value: 'HOUR' })
+    expect(f.fields[1].mode).toBe('datetime')
+    expect(f.values().startDateStr).toBe('2026-12-21')
+    await f.set('timeUnit', { label: '按天', value: 'DAY' })
+    expect(f.values()).toMatchObject({ startDateStr: '', endDateStr: '', totalTime: null })
+    api.apiCalculate.mockReturnValue(ok({ totalTime: 2, totalTimeHour: 16 }))
+    await f.set('startDateStr', '2026-12-21')
+    await f.confirmDates()
+    expect(api.apiCalculate).not.toHaveBeenCalled()
+    await f.set('endDateStr', '2026-12-22')
+    await f.confirmDates()
+    expect(api.apiCalculate).toHaveBeenCalledWith({
+      startDateStr: '2026-12-21',
+      endDateStr: '2026-12-22',
+      timeUnit: 'DAY',
+    })
+    expect(f.values().totalTime).toMatchObject({ label: '2天', value: 2 })
+    expect(f.fields[3].labelUnit).toBe('(天)')
   })
 })
 
