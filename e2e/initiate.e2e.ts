@@ -58,10 +58,11 @@ async function pickHalfDay(page: Page, key: string, half: '上午' | '下午'): 
   await expect(sheet(page)).toHaveCount(0)
 }
 
-/** Half a day of annual leave this afternoon. */
+/** Half a day of childcare leave this afternoon. */
 async function fillLeave(page: Page): Promise<void> {
   await row(page, 'balanceId').locator('.field-row__body').click()
-  await sheet(page).getByText('年假', { exact: true }).click()
+  // a leave type counted in half days
+  await sheet(page).getByText('育儿假', { exact: true }).click()
   await sheet(page).getByRole('button', { name: '确认', exact: true }).click()
   await pickHalfDay(page, 'startDateStr', '下午')
   await pickHalfDay(page, 'endDateStr', '下午')

@@ -126,7 +126,7 @@ export const cycleRulesSeeds: Readonly<Record<string, CycleRulesSeed>> = {
 export interface LeaveRuleSeed {
   ruleId: string
   ruleName: string
-  ruleUnit: 'DAY' | 'HOUR'
+  ruleUnit: 'DAY' | 'DALF_DAY' | 'HOUR'
   ruleUnitName: string
 }
 
@@ -136,12 +136,13 @@ export const leaveRuleSeeds: readonly LeaveRuleSeed[] = [
   { ruleId: 'LR03', ruleName: '病假', ruleUnit: 'DAY', ruleUnitName: '天' },
   { ruleId: 'LR04', ruleName: '婚假', ruleUnit: 'DAY', ruleUnitName: '天' },
   { ruleId: 'LR05', ruleName: '事假', ruleUnit: 'HOUR', ruleUnitName: '小时' },
+  { ruleId: 'LR06', ruleName: '育儿假', ruleUnit: 'DALF_DAY', ruleUnitName: '天' },
 ]
 
 /** Balances by employee and rule; an employee not listed has the company's standard balances. */
 export const leaveBalanceSeeds: Readonly<Record<string, Readonly<Record<string, number>>>> = {
-  E1020: { LR01: 5, LR02: 12.5, LR03: 3, LR04: 10, LR05: 0 },
-  E1032: { LR01: 7, LR02: 4, LR03: 5, LR04: 0, LR05: 16 },
+  E1020: { LR01: 5, LR02: 12.5, LR03: 3, LR04: 10, LR05: 0, LR06: 7.5 },
+  E1032: { LR01: 7, LR02: 4, LR03: 5, LR04: 0, LR05: 16, LR06: 3 },
 }
 
 export const standardLeaveBalances: Readonly<Record<string, number>> = {
@@ -150,4 +151,5 @@ export const standardLeaveBalances: Readonly<Record<string, number>> = {
   LR03: 5,
   LR04: 10,
   LR05: 24,
+  LR06: 5,
 }

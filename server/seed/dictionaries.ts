@@ -266,6 +266,15 @@ export function seedDataSource(id: string, tenantId: string): DataSourceRow[] | 
       return named('CC', ['研发中心', '市场部', '销售一部', '综合管理部'])
     case 'DS_ATTENDANCE_EXCEPTION':
       return attendanceExceptions()
+    case 'DS_DUTY':
+      return dutyLeaves(seedDictionaryTree('duties') ?? [])
+    case 'DS_TIME_UNIT':
+      // the unit codes the attendance service measures applications in
+      return [
+        { id: 'HOUR', fullName: '按小时' },
+        { id: 'DALF_DAY', fullName: '按半天' },
+        { id: 'DAY', fullName: '按天' },
+      ]
     case 'DS_LEAVE_RULE':
       // the leave types a leave is taken from: the company's leave rules
       return leaveRuleSeeds.map((r) => ({ id: r.ruleId, fullName: r.ruleName }))
@@ -281,5 +290,12 @@ export const dataSourceIds = [
   'DS_VEHICLE',
   'DS_COST_CENTER',
   'DS_ATTENDANCE_EXCEPTION',
+  'DS_TIME_UNIT',
+  'DS_DUTY',
   'DS_LEAVE_RULE',
 ]
+
+/** The duties an employee can be given: the leaves of the duty tree. */
+function dutyLeaves(nodes: DictTreeNode[]): DataSourceRow[] {
+  return nodes.flatMap((n) => (n.hasChildren ? dutyLeaves(n.children) : [{ id: n.id, fullName: n.fullName }]))
+}

@@ -2,6 +2,8 @@
 // approval that was filled in would hold them. Together they use every field type the renderer
 // knows, every visibility operator and every option source. Every call builds fresh records.
 
+import { suiteFormSeeds, withSuiteFields } from './suiteForms'
+
 export interface SeedField {
   component?: string
   field?: string
@@ -718,5 +720,7 @@ export function seedFormSchemas(): Record<string, FormSchemaSeed> {
     businessTripForm(),
     ...suiteForms(),
   ]
-  return Object.fromEntries(forms.map((form) => [form.flowId, form]))
+  const byFlow = Object.fromEntries(forms.map((form) => [form.flowId, form]))
+  for (const own of suiteFormSeeds()) byFlow[own.flowId] = withSuiteFields(byFlow[own.flowId], own)
+  return byFlow
 }

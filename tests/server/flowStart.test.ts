@@ -171,7 +171,14 @@ describe('flow start', () => {
       flowEngineId: 'F104',
       formSuiteType: 'KQ_BUSINESS_TRIP_APPLY',
       flowApproverList: [],
-      data: { destination: '上海', tripStart: '2026-07-01', tripEnd: '2026-07-02', tripReason: '客户拜访' },
+      data: {
+        destination: '上海',
+        startDateStr: '2026-07-01 上午',
+        endDateStr: '2026-07-02 下午',
+        timeUnit: { value: 'DALF_DAY', label: '半天' },
+        totalTime: { label: '2天', value: 2 },
+        reason: '客户拜访',
+      },
     })
     expect(reply.code).toBe(0)
   })

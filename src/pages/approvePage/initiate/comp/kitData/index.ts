@@ -9,6 +9,15 @@
 // renderer's nested form over the suite item's `formFields`.
 
 import type { Component, PropType } from 'vue'
+import EmployBased from './EmployBased.vue'
+import EmployeeInduction from './EmployeeInduction.vue'
+import KqGoOutApply from './KqGoOutApply.vue'
+import KqHolidayApply from './KqHolidayApply.vue'
+import KqReplaceApply from './KqReplaceApply.vue'
+import kqChuchai from './kqChuchai.vue'
+import kqJiaban from './kqJiaban.vue'
+import xcSalaryAdjustment from './xcSalaryAdjustment.vue'
+import xcSalaryDetermination from './xcSalaryDetermination.vue'
 import type { AbnormalParams, FormField, FormValues } from '@/components/entry-form-render/helper/types'
 
 export const suiteKeys = [
@@ -34,7 +43,19 @@ export const LINKED_SUITE: SuiteKey = 'KQ_REPLACE_APPLY'
  * The suite components by slot. The three employee events share one component, one instance per
  * slot: `EMPLOYEE_DIMISSION`, `EMPLOYEE_REGULAR_WORKER` and `EMPLOYEE_TRANSFER` map to `EmployBased`.
  */
-export const suiteComponents: Partial<Record<SuiteKey, Component>> = {}
+export const suiteComponents: Partial<Record<SuiteKey, Component>> = {
+  EMPLOYEE_INDUCTION: EmployeeInduction,
+  EMPLOYEE_DIMISSION: EmployBased,
+  EMPLOYEE_REGULAR_WORKER: EmployBased,
+  EMPLOYEE_TRANSFER: EmployBased,
+  KQ_HOLIDAY_APPLY: KqHolidayApply,
+  KQ_GO_OUT_APPLY: KqGoOutApply,
+  KQ_BUSINESS_TRIP_APPLY: kqChuchai,
+  KQ_OVERTIME_APPLY: kqJiaban,
+  KQ_REPLACE_APPLY: KqReplaceApply,
+  XC_SALARY_DETERMINATION: xcSalaryDetermination,
+  XC_SALARY_ADJUSTMENT: xcSalaryAdjustment,
+}
 
 /** The properties every suite declares. */
 export const kitProps = {
