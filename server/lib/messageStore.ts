@@ -1,5 +1,5 @@
 import { registerReset } from './demoState'
-import { seedMessages } from '../seed/messages'
+import { seedMessages, type MessageInput } from '../seed/messages'
 
 // Every employee's messages and to-do entries with their read state, kept in memory. The message
 // centre's lists, summary and unread counts are all read from here, so a read mark shows in the
@@ -16,28 +16,7 @@ import { seedMessages } from '../seed/messages'
 //
 // and mark what their own pages have dealt with through `markBizRead` or `markRead`.
 
-export interface MessageInput {
-  /** Unique; given by the seed, or made up when absent. */
-  id?: string
-  userId: string
-  tenantId: string
-  msgType: string
-  eventCode: string
-  bizId?: string
-  /** JSON text of the target page's parameters; may be empty. */
-  bizParams?: string
-  /** "YYYY-MM-DD HH:mm:ss", local time. */
-  createTime: string
-  updateTime?: string
-  msgTitle: string
-  /** Rich text. */
-  msgContent: string
-  msgPicture?: string
-  /** "1" read, "0" unread. */
-  status?: '0' | '1'
-  /** Readers of a message sent to many; absent for a message to one person. */
-  readCount?: number
-}
+export type { MessageInput }
 
 export type StoredMessage = Required<Pick<MessageInput, 'id' | 'status' | 'bizId' | 'bizParams'>> &
   Omit<MessageInput, 'id' | 'status' | 'bizId' | 'bizParams'> & { updateTime: string }

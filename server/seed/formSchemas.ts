@@ -2,42 +2,10 @@
 // approval that was filled in would hold them. Together they use every field type the renderer
 // knows, every visibility operator and every option source. Every call builds fresh records.
 
+import type { FormSchemaSeed, SeedField, SeedSuiteItem } from './formSchemaTypes'
 import { suiteFormSeeds, withSuiteFields } from './suiteForms'
 
-export interface SeedField {
-  component?: string
-  field?: string
-  id?: string
-  key?: string
-  label?: string
-  labelUnit?: string
-  name?: string
-  required?: boolean
-  disabled?: boolean
-  showField?: boolean
-  placeholder?: string
-  mode?: string
-  minDate?: string
-  maxDate?: string
-  tableName?: string
-  componentProps?: Record<string, unknown>
-}
-
-export interface SeedSuiteItem {
-  suiteType: string
-  field?: string
-  formFields?: SeedField[]
-}
-
-export type SeedSchemaItem = SeedField | SeedSuiteItem
-
-export interface FormSchemaSeed {
-  flowId: string
-  fullName: string
-  schema: SeedSchemaItem[]
-  /** Values of a filled-in approval of this form. */
-  values: Record<string, unknown>
-}
+export type { FormSchemaSeed, SeedField, SeedSchemaItem, SeedSuiteItem } from './formSchemaTypes'
 
 const when = (searchTypeId: string, scopeOperator: string, scopeValue?: unknown[] | string) => ({
   rangeList: [

@@ -4,7 +4,29 @@
 // (林晓梅 5: an approval, a clock reminder, an announcement and two to-do entries, one of them the
 // attendance confirmation's message, which the attendance service seeds).
 
-import type { MessageInput } from '../lib/messageStore'
+/** A message as the store takes it in; the store fills in what is absent. */
+export interface MessageInput {
+  /** Unique; given by the seed, or made up when absent. */
+  id?: string
+  userId: string
+  tenantId: string
+  msgType: string
+  eventCode: string
+  bizId?: string
+  /** JSON text of the target page's parameters; may be empty. */
+  bizParams?: string
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  createTime: string
+  updateTime?: string
+  msgTitle: string
+  /** Rich text. */
+  msgContent: string
+  msgPicture?: string
+  /** "1" read, "0" unread. */
+  status?: '0' | '1'
+  /** Readers of a message sent to many; absent for a message to one person. */
+  readCount?: number
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

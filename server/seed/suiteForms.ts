@@ -1,4 +1,4 @@
-import type { FormSchemaSeed, SeedField, SeedSchemaItem, SeedSuiteItem } from './formSchemas'
+import type { FormSchemaSeed, SeedField, SeedSchemaItem, SeedSuiteItem } from './formSchemaTypes'
 
 // The forms built on the attendance, personnel and salary suites as their suites expect them:
 // the suite's own field keys inside its schema item, the unit field of the attendance forms and
