@@ -4,6 +4,8 @@ import { seedSession, signInBySms, type DemoSession } from './session'
 
 // every state, not only passed ones
 const PICKER = '/pages/approve/indexForFlow?onlyCanSelectPassed=false'
+// the picker shows no 待办 tab: what waits for her is opened from the hall
+const HALL = '/pages/approve/index'
 const DETAIL = '/pages/approvePage/detail/index'
 const LIN = '13800000001'
 const TANG = '13710000019'
@@ -15,11 +17,11 @@ function topPage(page: Page): Locator {
 
 const detailAddress = (query: Record<string, string>) => `${DETAIL}?${new URLSearchParams(query)}`
 
-/** Opens an approval from a tab of the approval picker, the list the detail is reached from. */
+/** Opens an approval from a tab of the hall or the approval picker, the lists the detail is reached from. */
 async function openFromList(page: Page, tab: string, title: string, state?: string): Promise<Locator> {
   const picker = topPage(page)
   await picker.getByRole('tab', { name: tab }).click()
-  const card = picker.getByRole('tabpanel').locator('.flow-card__body', { hasText: title })
+  const card = picker.getByRole('tabpanel').locator('.approval-card', { hasText: title })
   await (state ? card.filter({ hasText: state }) : card).click()
   const detail = topPage(page)
   await expect(detail.getByRole('heading', { name: title })).toBeVisible()
@@ -70,7 +72,7 @@ test.describe('林晓梅 decides on what waits for her', () => {
     page,
     openApp,
   }) => {
-    await openApp(PICKER)
+    await openApp(HALL)
     const detail = await openFromList(page, '待办', '邱晓彤的出差申请')
     await expect(detail.getByText('审批中', { exact: true }).first()).toBeVisible()
     await expect(detail.getByText('所有审批人同意后进入下一步')).toBeVisible()
@@ -80,9 +82,9 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await popup(page).getByRole('button', { name: '确定同意' }).click()
     await hallIsOpen(page)
 
-    await reopen(page, PICKER)
+    // the hall is back on 待办, reloaded
     await topPage(page).getByRole('tab', { name: '待办' }).click()
-    await expect(topPage(page).getByRole('tabpanel').locator('.flow-card')).toHaveCount(2)
+    await expect(topPage(page).getByRole('tabpanel').locator('.approval-card')).toHaveCount(2)
     const done = await openFromList(page, '已办', '邱晓彤的出差申请')
     await expect((await step(done, '部门负责人会签')).getByText('已通过')).toBeVisible()
     await expect(done.getByText('同意，注意报销标准。')).toBeVisible()
@@ -96,7 +98,7 @@ test.describe('林晓梅 decides on what waits for her', () => {
     page,
     openApp,
   }) => {
-    await openApp(PICKER)
+    await openApp(HALL)
     const detail = await openFromList(page, '待办', '邱晓彤的费用报销')
     await bar(detail).getByRole('button', { name: '驳回' }).click()
     await popup(page).getByPlaceholder('请输入内容').fill('缺少发票')
@@ -137,7 +139,7 @@ test.describe('林晓梅 decides on what waits for her', () => {
     page,
     openApp,
   }) => {
-    await openApp(PICKER)
+    await openApp(HALL)
     const detail = await openFromList(page, '待办', '邱晓彤的通用审批')
     await bar(detail).getByRole('button', { name: '委派' }).click()
     const sheet = page.locator('.van-popup').filter({ hasText: '委派' })
@@ -151,10 +153,9 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await sheet.getByRole('button', { name: '确定同意' }).click()
     await hallIsOpen(page)
 
-    await reopen(page, PICKER)
     await topPage(page).getByRole('tab', { name: '待办' }).click()
     const todo = topPage(page).getByRole('tabpanel')
-    await expect(todo.locator('.flow-card')).toHaveCount(2)
+    await expect(todo.locator('.approval-card')).toHaveCount(2)
     await expect(todo.getByText('邱晓彤的通用审批')).toHaveCount(0)
   })
 
@@ -213,7 +214,7 @@ test('唐静怡 approves 林晓梅’s leave, and 林晓梅 then sees the next s
 }) => {
   const asTang = await phoneOf(browser, baseURL, await signInBySms(request, TANG))
   const tangPage = await asTang.newPage()
-  await tangPage.goto(`/#${PICKER}`)
+  await tangPage.goto(`/#${HALL}`)
   const detail = await openFromList(tangPage, '待办', '林晓梅的请假申请')
   await expect(bar(detail).getByRole('button', { name: '编辑' })).toBeVisible()
   await bar(detail).getByRole('button', { name: '同意' }).click()

@@ -150,9 +150,13 @@ test.describe('dark theme', () => {
   test.use({ colorScheme: 'dark' })
 
   test('follows the system: dark tab bar and title bar, the selected tab staying blue', async ({
+    context,
+    request,
     page,
     openApp,
   }) => {
+    // the message tab loads its messages, which needs a session
+    await seedSession(context, await signInBySms(request))
     await openApp('/pages/message/index')
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
     await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveCSS(

@@ -68,6 +68,7 @@ export function templateOf(flowId: string): FlowTemplateSeed | undefined {
 }
 
 export function fullNameOf(a: ApprovalSeed): string {
+  if (a.title) return a.title
   return `${findEmployee(a.initiatorId)?.name ?? ''}的${templateOf(a.flowId)?.flowName ?? '审批'}`
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { approvalCounts } from '../lib/approvalStore'
+import { readAllCopies } from '../lib/approvalLists'
 import { checkCaptcha } from '../lib/captcha'
 import { addLogEntry, logTooLargeMsg, maxLogBodyBytes } from '../lib/clientLog'
 import { registerReset } from '../lib/demoState'
@@ -208,6 +209,12 @@ export default async function corehrRoutes(app: FastifyInstance): Promise<void> 
     '/business-corehr/app/msg/approval-count',
     // computed from the approval records, so a decision shows in the counts at once
     withSession(async (_request, _reply, session) => ok(approvalCounts(session))),
+  )
+
+  // marks every approval copied to the caller read
+  app.post(
+    '/business-corehr/app/msg/copy-read',
+    withSession(async (_request, _reply, session) => ok({ read: readAllCopies(session) })),
   )
 
   // ---- workbench

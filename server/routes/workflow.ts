@@ -1,27 +1,20 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
-import { pageOf } from '../lib/paging'
-import { withSession, type Session } from '../lib/session'
+import { approvalListPage, revocableOfSuite } from '../lib/approvalLists'
+import { withSession } from '../lib/session'
 import {
-  allApprovals,
   approvalMessages,
   audit,
   delegate,
   detailOf,
   findVisible,
-  fullNameOf,
-  listRow,
   reject,
-  relates,
   revoke,
   taskInfoOf,
   withdraw,
   type Outcome,
-  type Relation,
 } from '../lib/approvalStore'
-import { findEmployee } from '../lib/directory'
-import type { ApprovalSeed } from '../seed/approvals'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
 import { markBizRead } from '../lib/messageStore'
 
@@ -36,57 +29,6 @@ export const listPrefix = '/workflow/app/flow/process'
 
 function templates(): FlowTemplateSeed[] {
   return Object.values(seedFlowTemplates()).flat()
-}
-
-/** The flow ids of the filter: a list of ids, or one text of ids joined by ","; empty means every type. */
-function flowIdsOf(body: unknown): string[] {
-  const value: unknown =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).flowEngineId : undefined
-  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
-  return items
-    .filter((v) => typeof v === 'string' || typeof v === 'number')
-    .map((v) => String(v).trim())
-    .filter(Boolean)
-}
-
-/** The status of the filter, or undefined for every state (absent or empty). */
-function statusOf(body: unknown): number | undefined {
-  const text = textField(body, 'approveStatus')?.trim()
-  if (!text) return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
-
-function matchesKeyword(a: ApprovalSeed, keyword: string): boolean {
-  if (!keyword) return true
-  const texts = [
-    fullNameOf(a),
-    findEmployee(a.initiatorId)?.name ?? '',
-    a.enCode,
-    ...Object.values(a.preview),
-  ]
-  return texts.some((t) => t.toLowerCase().includes(keyword))
-}
-
-function listOf(relation: Relation, session: Session, body: unknown) {
-  const keyword = (textField(body, 'keyword') ?? '').trim().toLowerCase()
-  const flowIds = flowIdsOf(body)
-  const status = statusOf(body)
-  const readStatus = textField(body, 'readStatus')
-  const ascending = textField(body, 'orderType') === 'asc'
-  const rows = allApprovals()
-    .filter((a) => a.tenantId === session.tenantId && relates(a, session.userId, relation))
-    .filter((a) => flowIds.length === 0 || flowIds.includes(a.flowId))
-    .filter((a) => status === undefined || a.status === status)
-    .filter((a) => {
-      // copies: 0 unread only, 1 read only, anything else every copy
-      if (relation !== 'copy' || (readStatus !== '0' && readStatus !== '1')) return true
-      const read = a.copyTo.find((c) => c.userId === session.userId)?.read ?? false
-      return read === (readStatus === '1')
-    })
-    .filter((a) => matchesKeyword(a, keyword))
-    .sort((x, y) => (ascending ? 1 : -1) * x.createdAt.localeCompare(y.createdAt))
-  return pageOf(rows, body, (a) => listRow(a, session.userId, relation))
 }
 
 /** The envelope of a decision: its data, or the refusal the page shows. */
@@ -112,9 +54,17 @@ export default async function workflowRoutes(app: FastifyInstance): Promise<void
   for (const relation of ['pending', 'done', 'launch', 'copy'] as const) {
     app.post(
       `${listPrefix}/${relation}/list`,
-      withSession(async (request, _reply, session) => listOf(relation, session, request.body)),
+      withSession(async (request, _reply, session) => approvalListPage(relation, session, request.body)),
     )
   }
+
+  // the caller's passed approvals of one form suite that can still be revoked (the leaves to cancel)
+  app.get(
+    `${listPrefix}/find-flow-engine-by-suite-type`,
+    withSession(async (request, _reply, session) =>
+      ok(revocableOfSuite(session, textField(request.query, 'formSuiteType') ?? '')),
+    ),
+  )
 
   // one approval, by its id or its process id; opening a copy with its copy id marks it read
   app.get<{ Params: { id: string } }>(

@@ -52,6 +52,8 @@ export interface ProcessSeed {
 
 export interface ApprovalSeed {
   id: string
+  /** A title of its own; without one it is named by its initiator and form. */
+  title?: string
   processId: string
   tenantId: string
   flowId: string
@@ -565,5 +567,117 @@ export function seedApprovals(): ApprovalSeed[] {
       { 报销金额: '99.00元', 报销事由: '字体授权' },
       { steps: [step('部门负责人审批', [GAO])] },
     ),
+    ...hallApprovals(),
   ]
+}
+
+// ---- the approval hall of 胡雪 (E1026): enough approvals in each of her four lists to page through,
+// numbered from A90001 so that approvals started in the demo (from A6001) never meet them,
+// spread over the last three months up to today, over several forms and colleagues.
+
+const HU = 'E1026'
+const crowdColleagues = ['E1025', 'E1027', 'E1022', 'E1021', 'E1024', 'E1028', 'E1018', 'E1023']
+const crowdForms: { flowId: string; preview: (n: number) => Record<string, string> }[] = [
+  {
+    flowId: 'F402',
+    preview: (n) => ({ 报销金额: `${(n * 37.5 + 60).toFixed(2)}元`, 报销事由: `部门日常开支第${n}笔` }),
+  },
+  { flowId: 'F401', preview: (n) => ({ 申请标题: `办公用品申领${n}`, 紧急程度: n % 3 ? '一般' : '紧急' }) },
+  { flowId: 'F101', preview: (n) => ({ 请假类型: n % 2 ? '年假' : '事假', 请假时长: `${(n % 3) + 1}天` }) },
+  {
+    flowId: 'F104',
+    preview: (n) => ({ 出差地点: ['北京', '上海', '成都', '武汉'][n % 4], 出差天数: `${(n % 4) + 1}天` }),
+  },
+  { flowId: 'F102', preview: (n) => ({ 补卡时间: `第${n}次补卡 09:00` }) },
+]
+
+/** Local "yyyy-mm-dd hh:MM", `hours` before now. */
+function hoursAgo(hours: number): string {
+  const d = new Date(Date.now() - hours * 3600 * 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+function hallApprovals(): ApprovalSeed[] {
+  const out: ApprovalSeed[] = []
+  const statuses: ApprovalStatusCode[] = [1, 2, 2, 3, 4, 5, 2]
+  let n = 0
+  const next = (
+    initiatorId: string,
+    status: ApprovalStatusCode,
+    steps: (at: string, later: string) => Step[],
+    copyTo: CopyEntry[] = [],
+  ) => {
+    n += 1
+    const form = crowdForms[n % crowdForms.length]
+    // scattered over the last 90 days, the newest a few hours ago
+    const hours = 3 + ((n * 149) % 2160)
+    const at = hoursAgo(hours)
+    const later = hoursAgo(hours - 2)
+    const values =
+      form.flowId === 'F101'
+        ? leaveValues(at.slice(0, 10) + ' 上午', at.slice(0, 10) + ' 下午', 1, '家中有事')
+        : {}
+    out.push(
+      approval(`A${90000 + n}`, form.flowId, initiatorId, status, at, form.preview(n), {
+        steps: steps(at, later),
+        copyTo,
+        values,
+      }),
+    )
+  }
+  // started by her
+  for (let i = 0; i < 36; i += 1) {
+    const status = statuses[i % statuses.length]
+    const boss = i % 2 ? GAO : XIE
+    next(HU, status, (_at, later) => [
+      step(
+        '直属上级审批',
+        [boss],
+        status === 1
+          ? {}
+          : { done: { [boss]: status === 3 ? rejected(later, '请补充说明。') : agreed(later) } },
+      ),
+    ])
+  }
+  // waiting on her
+  for (let i = 0; i < 32; i += 1) {
+    next(crowdColleagues[i % crowdColleagues.length], 1, () => [
+      step('部门负责人审批', [HU]),
+      step('财务审批', [XIE]),
+    ])
+  }
+  // a title of its own, written with angle brackets
+  next(XU, 1, () => [step('部门负责人审批', [HU])])
+  out[out.length - 1].title = '关于<b>加急</b>采购打印机的申请'
+  // handled by her
+  for (let i = 0; i < 30; i += 1) {
+    const status: ApprovalStatusCode = i % 4 === 1 ? 3 : i % 9 === 0 ? 5 : 2
+    next(crowdColleagues[(i + 3) % crowdColleagues.length], status, (_at, later) => [
+      step('部门负责人审批', [HU], {
+        done: { [HU]: status === 3 ? rejected(later, '预算不足，暂缓。') : agreed(later, '同意。') },
+      }),
+    ])
+  }
+  // copied to her; every third one read already
+  for (let i = 0; i < 30; i += 1) {
+    const status = statuses[(i + 1) % statuses.length]
+    const boss = i % 2 ? GAO : XU
+    next(
+      crowdColleagues[(i + 5) % crowdColleagues.length],
+      status,
+      (_at, later) => [
+        step(
+          '人事审批',
+          [boss],
+          status === 1
+            ? {}
+            : { done: { [boss]: status === 3 ? rejected(later, '材料不全。') : agreed(later) } },
+        ),
+        copyStep([HU]),
+      ],
+      [copy(HU, `C${90000 + n + 1}`, i % 3 === 0)],
+    )
+  }
+  return out
 }

@@ -4,6 +4,8 @@ import { isEmpty } from '@/common/lib/utils/utils'
 import type { PageQuery } from '@/runtime'
 import { deepClone } from '@/runtime/kit'
 import type { ApprovalCategory, ApprovalListItem, ApprovalListQuery } from '@/service-clients'
+import { hallTabs } from '@/common/lib/approvalRecords'
+import { detailQuery as hallDetailQuery, listQuery } from './hallRules'
 
 export interface FlowPickerOptions {
   selectedId: string
@@ -29,16 +31,27 @@ export interface FlowTab {
   category: ApprovalCategory
 }
 
-/** The hall's four lists, in the hall's order. */
-export const flowTabs: readonly FlowTab[] = [
-  { name: '待办', category: 1 },
-  { name: '已办', category: 2 },
-  { name: '我发起的', category: -1 },
-  { name: '抄送我的', category: 3 },
-]
+/** The hall's four lists, in the hall's order; 待办 keeps its pager page but shows no tab. */
+export const flowTabs: readonly FlowTab[] = hallTabs.map((t) => ({ name: t.label, category: t.category }))
 
 /** The page starts on 已办. */
 export const FIRST_TAB = 1
+
+/** A tab's fixed filters, sent after the paging and the keyword. */
+export function flowOtherParams(tab: number, options: FlowPickerOptions): Record<string, unknown> {
+  const flowEngineId = [...options.flowEngineId]
+  const status = options.onlyCanSelectPassed ? 2 : ''
+  switch (tab) {
+    case 0:
+      return { orderType: 'desc', flowEngineId, ...(options.onlyCanSelectPassed ? { approveStatus: 2 } : {}) }
+    case 1:
+      return { approveStatus: status, handleTimeStart: '', handleTimeEnd: '', flowEngineId }
+    case 2:
+      return { approveStatus: status, launchTimeStart: '', launchTimeEnd: '', flowEngineId }
+    default:
+      return { approveStatus: status, arriveTimeStart: '', arriveTimeEnd: '', flowEngineId, readStatus: 2 }
+  }
+}
 
 /** One page of a tab's list: the paging, the keyword, then the tab's fixed filters. */
 export function flowListQuery(
@@ -46,34 +59,11 @@ export function flowListQuery(
   page: { current: number; size: number; keyword: string },
   options: FlowPickerOptions,
 ): ApprovalListQuery {
-  const flowEngineId = [...options.flowEngineId]
-  const status = options.onlyCanSelectPassed ? 2 : ''
-  switch (tab) {
-    case 0:
-      return {
-        ...page,
-        orderType: 'desc',
-        flowEngineId,
-        ...(options.onlyCanSelectPassed ? { approveStatus: 2 } : {}),
-      }
-    case 1:
-      return { ...page, approveStatus: status, handleTimeStart: '', handleTimeEnd: '', flowEngineId }
-    case 2:
-      return { ...page, approveStatus: status, launchTimeStart: '', launchTimeEnd: '', flowEngineId }
-    default:
-      return {
-        ...page,
-        approveStatus: status,
-        arriveTimeStart: '',
-        arriveTimeEnd: '',
-        flowEngineId,
-        readStatus: 2,
-      }
-  }
+  return listQuery(page, page.keyword, flowOtherParams(tab, options))
 }
 
 /**
- * The picker's answer rows: the checked rows in the order of the list shown, then checked rows the
+ * The rows a tab answers: the checked rows in the order of the list shown, then checked rows the
  * list no longer shows (after a search) in the order they were checked; each a copy marked `checked`.
  */
 export function checkedRows(
@@ -86,15 +76,7 @@ export function checkedRows(
   return [...shown, ...hidden].map((row) => ({ ...deepClone(row), checked: true }))
 }
 
-/** The detail page's query for a row of a tab. */
+/** The detail page's query for a row of a tab; its back control returns to the picker. */
 export function detailQuery(row: ApprovalListItem, category: ApprovalCategory): Record<string, string> {
-  const hasCopy = !isEmpty(row.copyId)
-  return {
-    flowId: String(row.flowId ?? ''),
-    id: String((hasCopy ? row.processId : row.id) ?? ''),
-    isCreate: 'false',
-    category: String(category),
-    copyId: hasCopy ? String(row.copyId) : '',
-    isFromAssociatedFlow: 'true',
-  }
+  return { ...hallDetailQuery(row, category), isFromAssociatedFlow: 'true' }
 }

@@ -1,41 +1,25 @@
-// The associated-approval picker: four paged approval lists, one keyword for all, the rows
-// checked per list, and the answer `selectData` with the rows checked in the list on show.
+// The associated-approval picker: the hall's tab lists with check boxes, one keyword for all, the
+// types named after "筛选条件:", the copy badge with 一键已读, and the answer `selectData` with the
+// rows remembered as checked in the open tab.
 
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { $u, buildAddress, navigateTo, onLoad, setStorageSync, useAnswerOpener } from '@/runtime'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { $u, onLoad, onShow, removeStorageSync, useAnswerOpener } from '@/runtime'
+import { apiFlowEngineList, type ApprovalListItem, type FlowEngineType } from '@/service-clients'
 import {
-  apiCopyList,
-  apiDoneList,
-  apiFlowEngineList,
-  apiLaunchList,
-  apiPendingList,
-  type ApprovalListItem,
-  type ApprovalListQuery,
-  type FlowEngineType,
-} from '@/service-clients'
-import type { PageResult, ReplyEnvelope } from '@/common/request'
-import {
-  checkedRows,
-  detailQuery,
   FIRST_TAB,
-  flowListQuery,
+  flowOtherParams,
   flowTabs,
   readFlowPickerQuery,
   type FlowPickerOptions,
 } from './flowPickerRules'
+import { DATE_RANGE, tabBadge } from './hallRules'
+import { useApprovalCounts } from './useApprovalCounts'
 
-export const PAGE_SIZE = 10
 const CONFIRM_THROTTLE_MS = 3000
-const DETAIL = '/pages/approvePage/detail/index'
 
-type ListCall = (query: ApprovalListQuery) => Promise<ReplyEnvelope<PageResult<ApprovalListItem>>>
-const listCalls: ListCall[] = [apiPendingList, apiDoneList, apiLaunchList, apiCopyList]
-
-export interface FlowTabState {
-  list: PagedList<ApprovalListItem>
-  /** The rows checked in this list, by id, in checking order. */
-  checked: Map<string, ApprovalListItem>
+export interface FlowList {
+  realod(): Promise<void>
+  selectData: Ref<ApprovalListItem[]> | ApprovalListItem[]
 }
 
 export function useFlowPicker() {
@@ -46,25 +30,24 @@ export function useFlowPicker() {
     flowEngineId: [],
     onlyCanSelectPassed: true,
   })
-  const active = ref(FIRST_TAB)
+  const current = ref(FIRST_TAB)
   const keyword = ref('')
   const types = shallowRef<FlowEngineType[]>([])
-  const tabs: FlowTabState[] = flowTabs.map((_, index) => ({
-    list: usePagedList<ApprovalListItem>(
-      async ({ current, size }) => {
-        const reply = await listCalls[index](
-          flowListQuery(index, { current, size, keyword: keyword.value }, options.value),
-        )
-        return { records: reply.data?.records, total: reply.data?.total ?? 0 }
-      },
-      { size: PAGE_SIZE },
-    ),
-    checked: reactive(new Map<string, ApprovalListItem>()),
-  }))
-  const loaded = ref(false)
+  /** The tab lists, set by the page as they mount; not reactive, only called. */
+  const lists: (FlowList | null)[] = [null, null, null, null]
+  const { agencyCount, copyCount, getTabNum, radioChange: readAll } = useApprovalCounts()
+
+  const tabs = computed(() =>
+    flowTabs.map((tab, index) => ({
+      ...tab,
+      hidden: index === 0,
+      badge: index === 0 ? tabBadge(agencyCount.value) : index === 3 ? tabBadge(copyCount.value) : '',
+    })),
+  )
+  const otherParams = computed(() => flowTabs.map((_, index) => flowOtherParams(index, options.value)))
 
   /** The names of the filtered types, in the type list's order. */
-  const filterNames = computed(() => {
+  const activeFlowType = computed(() => {
     const ids = new Set(options.value.flowEngineId)
     return types.value
       .filter((t) => ids.has(String(t.id)))
@@ -72,70 +55,60 @@ export function useFlowPicker() {
       .join(',')
   })
 
-  /** From the first page again; the checked rows stay remembered. */
-  function reload(index: number): Promise<void> {
-    const { list } = tabs[index]
-    list.reset()
-    return list.loadNext()
+  function reload(index: number): void {
+    void nextTick(() => lists[index]?.realod())
   }
 
   onLoad((query) => {
     options.value = readFlowPickerQuery(query)
-    loaded.value = true
-    void reload(active.value)
-    apiFlowEngineList()
-      .then((reply) => {
-        types.value = Array.isArray(reply.data) ? reply.data : []
-      })
-      .catch((error: unknown) => console.warn('approval types failed', error))
   })
+  removeStorageSync(DATE_RANGE)
+  apiFlowEngineList()
+    .then((reply) => {
+      types.value = Array.isArray(reply.data) ? reply.data : []
+    })
+    .catch(() => undefined)
+  onShow(() => void getTabNum())
 
   function changeTab(index: number): void {
-    active.value = index
-    void reload(index)
+    current.value = index
+    reload(index)
+  }
+
+  function swiperAnimationfinish(index: number): void {
+    if (index !== current.value) changeTab(index)
   }
 
   function search(): void {
-    void reload(active.value)
+    reload(current.value)
   }
 
-  function toggle(index: number, row: ApprovalListItem, on: boolean): void {
-    const checked = tabs[index].checked
-    const id = String(row.id)
-    if (on) checked.set(id, row)
-    else checked.delete(id)
+  function radioChange(): void {
+    void readAll(() => void lists[3]?.realod())
   }
 
-  function toDetail(index: number, row: ApprovalListItem): void {
-    // the hall opens on this tab at its next show, as after a detail opened from its own list
-    setStorageSync('approveNum', index)
-    void navigateTo({ url: buildAddress(DETAIL, detailQuery(row, flowTabs[index].category)) }).catch(
-      () => undefined,
-    )
-  }
-
-  function answer(): void {
-    const tab = tabs[active.value]
-    void answerOpener('selectData', {
-      id: options.value.selectedId,
-      data: checkedRows(tab.list.items.value, tab.checked),
-    })
+  function handleSelect(): void {
+    const list = lists[current.value]
+    const rows = list ? ('value' in list.selectData ? list.selectData.value : list.selectData) : []
+    void answerOpener('selectData', { id: options.value.selectedId, data: rows })
   }
 
   function confirm(): void {
-    $u.throttle(answer, CONFIRM_THROTTLE_MS)
+    $u.throttle(handleSelect, CONFIRM_THROTTLE_MS)
   }
 
   return {
     tabs,
-    active,
+    current,
     keyword,
-    loaded,
-    filterNames,
+    lists,
+    otherParams,
+    copyCount,
+    activeFlowType,
     changeTab,
+    swiperAnimationfinish,
     search,
-    toggle,
-    toDetail,
+    radioChange,
     confirm,
   }
 }

@@ -24,6 +24,7 @@ const api = vi.hoisted(() => ({
   apiProcessDetail: vi.fn(),
   apiGetTree: vi.fn(),
   apiUnreadMsgCount: vi.fn(),
+  apiApprovalCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/service-clients/dictionary', () => ({
@@ -88,6 +89,7 @@ beforeEach(() => {
   api.apiProcessDetail.mockResolvedValue({ code: 0, msg: '', data: { id: 'x', fullName: '审批', status: 2 } })
   api.apiGetTree.mockResolvedValue({ code: 0, msg: '', data: { flowFormInfo: '[]' } })
   api.apiUnreadMsgCount.mockResolvedValue({ code: 0, msg: '', data: 0 })
+  api.apiApprovalCount.mockResolvedValue({ code: 0, msg: '', data: { agencyCount: 1, copyCount: 0 } })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -115,6 +117,9 @@ const byText = (root: ReturnType<typeof field>, selector: string, text: string) 
 async function openPicker() {
   await click(byText(field(), '[role="button"]', '+添加审批单'))
   await topLoaded(PICKER)
+  // the open tab's list asks for its first page 100 ms after the page is created
+  vi.advanceTimersByTime(100)
+  await settle()
 }
 const tab = (name: string) => click(byText(picker(), '[role="tab"]', name))
 const check = (id: string) => click(picker().get(`[data-id="${id}"] [role="checkbox"]`))
