@@ -31,7 +31,7 @@ const layers = [
   {
     files: ['src/pages/**'],
     message: 'pages reach the server through the service clients',
-    patterns: [{ regex: '^axios(/|$)' }],
+    patterns: [{ regex: '^xior(/|$)' }],
   },
 ]
 

@@ -7,7 +7,6 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
-import { axiosXhrOnlyPlugin } from './scripts/axiosXhrOnly.ts'
 import { startHintsPlugin } from './scripts/startHints.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -37,7 +36,6 @@ const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8081'}`
 
 export default defineConfig({
   plugins: [
-    axiosXhrOnlyPlugin(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
@@ -55,7 +53,7 @@ export default defineConfig({
   },
   optimizeDeps: {
     // leaflet too: the map pages fetch it on demand, which would otherwise reload the dev server
-    include: ['vue', 'pinia', 'axios', 'dayjs', 'vant', 'vant/es', 'leaflet', ...vantStyleEntries],
+    include: ['vue', 'pinia', 'xior', 'dayjs', 'vant', 'vant/es', 'leaflet', ...vantStyleEntries],
   },
   server: {
     host: '127.0.0.1',

@@ -3,7 +3,14 @@
 // request: session check, headers, overlay, time stamp;
 // response: overlay, envelope, failure table, log, re-login.
 
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import xior, {
+  XiorError,
+  XiorTimeoutError,
+  type XiorInterceptorRequestConfig,
+  type XiorPlugin,
+  type XiorRequestConfig,
+  type XiorResponse,
+} from 'xior'
 import { $u, hideLoading, showLoading, showToast, NETWORK_TIMEOUT_MS } from '@/runtime'
 import { getTenantId, getToken } from '@/common/lib/storage'
 import {
@@ -16,11 +23,9 @@ import {
 } from './types'
 import { joinTimestamp, pathWithoutQuery, serializeForm, serializeQuery } from './wire'
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    custom?: RequestCustom
-  }
-}
+/** A request as the interceptors see it, with this layer's own options. */
+type InternalRequestConfig = XiorInterceptorRequestConfig & { custom?: RequestCustom }
+type RequestConfig = XiorRequestConfig & { custom?: RequestCustom }
 
 /** The API origin, without a trailing "/"; empty means the page's own origin. */
 export const apiOrigin = (import.meta.env.VITE_API_ORIGIN ?? '').replace(/\/+$/, '')
@@ -52,18 +57,19 @@ export function setRequestHooks(given: RequestHooks): void {
 /** HTTP statuses never posted to the client log. */
 const unloggedStatuses = [401]
 
-const client = axios.create({ timeout: NETWORK_TIMEOUT_MS })
+const client = xior.create()
+client.defaults.timeout = NETWORK_TIMEOUT_MS
 
 /** A call stopped before sending because it needs a session and none is stored. */
 class RefusedForSession extends Error {
-  constructor(readonly config: InternalAxiosRequestConfig) {
+  constructor(readonly config: InternalRequestConfig) {
     super('请求被取消')
   }
 }
 
 /** A call stopped before sending because a path value would reach another path. */
 class RefusedPath extends Error {
-  constructor(readonly config: InternalAxiosRequestConfig) {
+  constructor(readonly config: InternalRequestConfig) {
     super('请求被取消')
   }
 }
@@ -82,7 +88,7 @@ function customOf(config: { custom?: RequestCustom } | undefined): RequestCustom
 }
 
 /** True when the request goes to the API origin (a path without a scheme always does). */
-export function goesToApiOrigin(config: InternalAxiosRequestConfig): boolean {
+export function goesToApiOrigin(config: InternalRequestConfig): boolean {
   const url = config.url ?? ''
   if (!withScheme.test(url)) return true
   try {
@@ -153,7 +159,7 @@ export function leavesItsPath(segment: string): boolean {
   return false
 }
 
-function checkPath(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function checkPath(config: InternalRequestConfig): InternalRequestConfig {
   const url = pathWithoutQuery(config.url)
   const path = withScheme.test(url) ? url.replace(/^[a-z][a-z\d+\-.]*:\/\/[^/]*/i, '') : url
   if (path.split('/').some((segment) => segment !== '' && leavesItsPath(segment))) {
@@ -163,12 +169,12 @@ function checkPath(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   return config
 }
 
-function resolveUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function resolveUrl(config: InternalRequestConfig): InternalRequestConfig {
   config.url = joinUrl(config.baseURL, config.url)
   return config
 }
 
-function checkSession(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function checkSession(config: InternalRequestConfig): InternalRequestConfig {
   const custom = customOf(config)
   config.custom = custom
   if (custom.auth && (!getToken() || !getTenantId())) {
@@ -179,25 +185,57 @@ function checkSession(config: InternalAxiosRequestConfig): InternalAxiosRequestC
   return config
 }
 
-function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+type Headers = Record<string, string>
+
+/** The name under which `headers` holds `name`, compared without case. */
+function headerKey(headers: Headers, name: string): string | undefined {
+  const lower = name.toLowerCase()
+  return Object.keys(headers).find((k) => k.toLowerCase() === lower)
+}
+
+/** Sets one header, replacing any spelling of the same name. */
+function setHeader(headers: Headers, name: string, value: string): void {
+  const key = headerKey(headers, name)
+  if (key !== undefined) delete headers[key]
+  headers[name] = value
+}
+
+function addHeaders(config: InternalRequestConfig): InternalRequestConfig {
   if (!goesToApiOrigin(config)) return config
-  const own = AxiosHeaders.from(config.headers)
-  const headers = new AxiosHeaders({ 'Tenant-Id': String(getTenantId() ?? '') })
-  headers.set(own)
-  if (config.custom?.auth) headers.set('Authorization', `Bearer ${getToken() ?? ''}`)
+  const headers: Headers = { 'Tenant-Id': String(getTenantId() ?? '') }
+  for (const [name, value] of Object.entries(config.headers ?? {}))
+    if (value !== undefined && value !== null) setHeader(headers, name, String(value))
+  if (config.custom?.auth) setHeader(headers, 'Authorization', `Bearer ${getToken() ?? ''}`)
   config.headers = headers
   return config
 }
 
-function showOverlay(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function showOverlay(config: InternalRequestConfig): InternalRequestConfig {
   const custom = config.custom ?? {}
   if (custom.loading) showLoading({ title: custom.loadingTitle ?? '', mask: true })
   return config
 }
 
-function stampGet(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function stampGet(config: InternalRequestConfig): InternalRequestConfig {
   if ((config.method ?? 'get').toLowerCase() === 'get')
     config.params = { ...config.params, ...joinTimestamp(true) }
+  return config
+}
+
+/** Writes the body: form-encoded pairs or JSON text; files and forms go as they are. */
+function encodeBody(config: InternalRequestConfig): InternalRequestConfig {
+  const data: unknown = config.data
+  if (data === undefined || data instanceof FormData || data instanceof Blob) return config
+  const headers: Headers = { ...config.headers }
+  const typeKey = headerKey(headers, 'Content-Type')
+  const type = typeKey === undefined ? '' : String(headers[typeKey])
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    config.data = serializeForm(data)
+    return config
+  }
+  if (!type) headers['Content-Type'] = ContentType.JSON
+  config.headers = headers
+  config.data = JSON.stringify(data)
   return config
 }
 
@@ -212,8 +250,8 @@ function isSuccessCode(code: unknown): boolean {
   return code === 0 || code === 200
 }
 
-function onReply(response: AxiosResponse): Promise<unknown> {
-  const custom = customOf(response.config)
+function onReply(response: XiorResponse): Promise<unknown> {
+  const custom = customOf(response.config as InternalRequestConfig)
   hideOverlayOnSuccess(custom)
   const body: unknown = response.data
   if (custom.notTransResponse) return Promise.resolve(body)
@@ -230,14 +268,14 @@ function failureCode(code: unknown): number | undefined {
 }
 
 /** The request's path as the caller gave it, without base and query. */
-function pathOnly(config: InternalAxiosRequestConfig | undefined): string {
+function pathOnly(config: InternalRequestConfig | undefined): string {
   const url = config?.url ?? ''
   const base = (config?.baseURL ?? '').replace(/\/+$/, '')
   const path = base && url.startsWith(`${base}/`) ? url.slice(base.length) : url
   return pathWithoutQuery(path)
 }
 
-function logTransportFailure(failure: RequestFailure, config: InternalAxiosRequestConfig | undefined): void {
+function logTransportFailure(failure: RequestFailure, config: InternalRequestConfig | undefined): void {
   const custom = customOf(config)
   if (custom.noLog || (failure.statusCode !== undefined && unloggedStatuses.includes(failure.statusCode)))
     return
@@ -249,7 +287,7 @@ function logTransportFailure(failure: RequestFailure, config: InternalAxiosReque
       errMsg: failure.errMsg,
       data: failure.data,
       config: {
-        method: config?.method,
+        method: config?.method?.toLowerCase(),
         baseURL: config?.baseURL,
         url: pathOnly(config),
         custom: config?.custom,
@@ -263,8 +301,8 @@ function onTransportFailure(error: unknown): Promise<never> {
     const refused: RequestFailure = { statusCode: -1001, errMsg: '请求被取消', data: null }
     return Promise.reject(refused)
   }
-  const err = error as AxiosError
-  const config = err.config
+  const err = error as XiorError
+  const config = err.config as InternalRequestConfig | undefined
   const failure: RequestFailure = {
     statusCode: err.response?.status,
     errMsg: err.message || '当前网络异常，请检查网络设置',
@@ -275,6 +313,22 @@ function onTransportFailure(error: unknown): Promise<never> {
   return handleRequestError(failure.statusCode, failure.errMsg, failure.data, customOf(config).tipMode)
 }
 
+/**
+ * Every failure leaves the transport as a client error that carries its request: a dropped
+ * connection (fetch's TypeError) becomes "Network Error", an abort by the time-out its time-out error.
+ */
+const withRequestOnFailure: XiorPlugin = (send) => (config) =>
+  send(config).catch((error: unknown) => {
+    if (error instanceof XiorError) return Promise.reject(error)
+    const own = config as InternalRequestConfig
+    const aborted = error instanceof Error && error.name === 'AbortError' && !own.signal?.aborted
+    return Promise.reject(
+      aborted && own.timeout
+        ? new XiorTimeoutError(`timeout of ${own.timeout}ms exceeded`, config)
+        : new XiorError('Network Error', config),
+    )
+  })
+
 let configured = false
 
 /** Configures the shared client once: base URL, default options, interceptors. */
@@ -282,55 +336,89 @@ export function initRequestConfig(): void {
   if (configured) return
   configured = true
   client.defaults.baseURL = apiOrigin
-  client.defaults.paramsSerializer = {
-    serialize: (params) => serializeQuery(params as Record<string, unknown>),
-  }
-  client.defaults.transformRequest = [
-    (data: unknown, headers: AxiosHeaders) => {
-      if (data instanceof FormData || data instanceof Blob) return data
-      const type = String(headers.getContentType() ?? '')
-      if (type.startsWith('application/x-www-form-urlencoded')) return serializeForm(data)
-      if (data === undefined) return undefined
-      if (!type) headers.setContentType(ContentType.JSON)
-      return JSON.stringify(data)
-    },
-  ]
-  // axios runs request interceptors last-added first
-  client.interceptors.request.use(stampGet)
-  client.interceptors.request.use(showOverlay)
-  client.interceptors.request.use(addHeaders)
-  client.interceptors.request.use(checkSession)
-  client.interceptors.request.use(checkPath)
+  client.defaults.paramsSerializer = (params) => serializeQuery(params)
+  // request steps run in the order added
   client.interceptors.request.use(resolveUrl)
-  // the reply interceptor resolves with the body, not the axios response: callers get the envelope
+  client.interceptors.request.use(checkPath)
+  client.interceptors.request.use(checkSession)
+  client.interceptors.request.use(addHeaders)
+  client.interceptors.request.use(showOverlay)
+  client.interceptors.request.use(stampGet)
+  client.interceptors.request.use(encodeBody)
+  client.plugins.use(withRequestOnFailure)
+  // the reply step resolves with the body, not the client's response: callers get the envelope
   client.interceptors.response.use(
-    onReply as (r: AxiosResponse) => Promise<AxiosResponse>,
+    onReply as unknown as (r: XiorResponse) => Promise<XiorResponse>,
     onTransportFailure,
   )
   $u.http = http
 }
 
-function configFor(options: RequestOptions | undefined, method: string) {
+function configFor(options: RequestOptions | undefined, method: string): RequestConfig {
   const params = method === 'get' ? { ...options?.params, ...options?.data } : options?.params
   return { params, headers: options?.header, custom: options?.custom }
 }
 
+/**
+ * Sends one call. A request step that refuses it throws before anything is sent and before the
+ * reply steps run; the refusal then fails the call as the reply steps would.
+ */
+function send<R>(config: RequestConfig): Promise<R> {
+  return client.request<unknown, R>(config).catch((error: unknown) =>
+    error instanceof RefusedForSession || error instanceof RefusedPath
+      ? onTransportFailure(error)
+      : Promise.reject(error),
+  )
+}
+
+/** Statuses whose reply has no body. */
+const bodilessStatuses = [101, 204, 205, 304]
+
+/**
+ * A fetch over XMLHttpRequest, whose upload events report how much of the body is sent; used
+ * for uploads whose caller follows the progress (fetch has no upload progress).
+ */
+function fetchWithUploadProgress(report: (loaded: number, total: number) => void) {
+  return (url: string, init: RequestInit & { headers?: Record<string, string> }): Promise<Response> =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      const signal = init.signal ?? undefined
+      xhr.open(init.method ?? 'POST', url)
+      for (const [name, value] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(name, String(value))
+      xhr.upload.addEventListener('progress', (e) => report(e.loaded, e.lengthComputable ? e.total : 0))
+      xhr.addEventListener('load', () => {
+        const body = bodilessStatuses.includes(xhr.status) ? null : xhr.responseText
+        resolve(new Response(body, { status: xhr.status, statusText: xhr.statusText }))
+      })
+      xhr.addEventListener('error', () => reject(new TypeError('Network Error')))
+      xhr.addEventListener('abort', () =>
+        reject(signal?.reason ?? new DOMException('The request was aborted', 'AbortError')),
+      )
+      if (signal?.aborted) {
+        reject(signal.reason)
+        return
+      }
+      signal?.addEventListener('abort', () => xhr.abort())
+      xhr.send(init.body as XMLHttpRequestBodyInit)
+    })
+}
+
 export const http = {
   get<T = unknown, R = ReplyEnvelope<T>>(path: string, options?: RequestOptions): Promise<R> {
-    return client.get(path, configFor(options, 'get')) as Promise<R>
+    return send<R>({ ...configFor(options, 'get'), method: 'GET', url: path })
   },
   post<T = unknown, R = ReplyEnvelope<T>>(
     path: string,
     body?: unknown,
     options?: RequestOptions,
   ): Promise<R> {
-    return client.post(path, body, configFor(options, 'post')) as Promise<R>
+    return send<R>({ ...configFor(options, 'post'), method: 'POST', url: path, data: body })
   },
   put<T = unknown, R = ReplyEnvelope<T>>(path: string, body?: unknown, options?: RequestOptions): Promise<R> {
-    return client.put(path, body, configFor(options, 'put')) as Promise<R>
+    return send<R>({ ...configFor(options, 'put'), method: 'PUT', url: path, data: body })
   },
   delete<T = unknown, R = ReplyEnvelope<T>>(path: string, options?: RequestOptions): Promise<R> {
-    return client.delete(path, configFor(options, 'delete')) as Promise<R>
+    return send<R>({ ...configFor(options, 'delete'), method: 'DELETE', url: path })
   },
   /** Multipart upload; the browser sets the Content-Type with its own boundary. */
   upload<T = unknown, R = ReplyEnvelope<T>>(path: string, options: UploadOptions): Promise<R> {
@@ -341,17 +429,18 @@ export const http = {
     form.append(options.name ?? 'file', file)
     const header = { ...options.header }
     for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
-    return client.post(path, form, {
+    const onProgress = options.onProgress
+    return send<R>({
       ...configFor({ ...options, header }, 'post'),
-      onUploadProgress: (e) => {
-        const total = e.total ?? 0
-        options.onProgress?.({
-          progress: total ? Math.round((e.loaded / total) * 100) : 0,
-          loaded: e.loaded,
-          total,
-        })
-      },
-    }) as Promise<R>
+      method: 'POST',
+      url: path,
+      data: form,
+      ...(onProgress && {
+        fetch: fetchWithUploadProgress((loaded, total) =>
+          onProgress({ progress: total ? Math.round((loaded / total) * 100) : 0, loaded, total }),
+        ),
+      }),
+    })
   },
 }
 

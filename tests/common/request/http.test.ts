@@ -74,7 +74,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.addresses()[0] as { port: number }).port}`
   setRequestHooks({ relogin, errLog: (text) => logged.push(text) })
   initRequestConfig()
-  axiosClientForTest.defaults.adapter = 'http'
+  // the demo server runs on another origin than the test page and sends no CORS headers
+  const settings = (window as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } })
+    .happyDOM.settings
+  settings.fetch.disableSameOriginPolicy = true
   axiosClientForTest.defaults.baseURL = `${base}/`
 })
 
@@ -204,10 +207,10 @@ describe('what goes on the wire', () => {
 
   it('sends uploads as multipart, dropping any Content-Type of the call so the client sets the boundary', async () => {
     let sent: { data: unknown; headers: Record<string, unknown>; url?: string } | undefined
-    const adapter = axiosClientForTest.defaults.adapter
-    axiosClientForTest.defaults.adapter = async (config) => {
-      sent = { data: config.data, headers: config.headers.toJSON(), url: config.url }
-      return { data: { code: 0, msg: '', data: null }, status: 200, statusText: 'OK', headers: {}, config }
+    const transport = axiosClientForTest.defaults.fetch
+    axiosClientForTest.defaults.fetch = async (url: string, init: RequestInit) => {
+      sent = { data: init.body, headers: { ...(init.headers as Record<string, unknown>) }, url }
+      return new Response(JSON.stringify({ code: 0, msg: '', data: null }), { status: 200 })
     }
     try {
       await http.upload('/admin/sys-file/upload', {
@@ -217,7 +220,7 @@ describe('what goes on the wire', () => {
         header: { 'Content-Type': ContentType.JSON },
       })
     } finally {
-      axiosClientForTest.defaults.adapter = adapter
+      axiosClientForTest.defaults.fetch = transport
     }
     const form = sent!.data as FormData
     expect(form).toBeInstanceOf(FormData)
@@ -226,6 +229,72 @@ describe('what goes on the wire', () => {
     // the call's JSON type is gone; the browser's XHR then writes multipart with its boundary
     expect(Object.values(sent!.headers)).not.toContain(ContentType.JSON)
     expect(sent!.url).toBe(`${base}/admin/sys-file/upload`)
+  })
+})
+
+describe('an upload whose caller follows the progress', () => {
+  beforeEach(signIn)
+
+  /** Stands in for the browser's XMLHttpRequest: reports two steps of the body, then answers. */
+  class SteppedXhr extends EventTarget {
+    static sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] = []
+    static answer = { status: 200, text: '' }
+    upload = new EventTarget()
+    status = 0
+    statusText = ''
+    responseText = ''
+    private call = { method: '', url: '', headers: {} as Record<string, string> }
+    open(method: string, url: string): void {
+      this.call = { method, url, headers: {} }
+    }
+    setRequestHeader(name: string, value: string): void {
+      this.call.headers[name] = value
+    }
+    abort(): void {
+      this.dispatchEvent(new Event('abort'))
+    }
+    send(body: unknown): void {
+      SteppedXhr.sent.push({ ...this.call, body })
+      for (const loaded of [5, 10])
+        this.upload.dispatchEvent(
+          Object.assign(new Event('progress'), { loaded, total: 10, lengthComputable: true }),
+        )
+      Object.assign(this, { status: SteppedXhr.answer.status, responseText: SteppedXhr.answer.text })
+      this.dispatchEvent(new Event('load'))
+    }
+  }
+
+  beforeEach(() => {
+    SteppedXhr.sent = []
+    vi.stubGlobal('XMLHttpRequest', SteppedXhr)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const upload = (seen: number[]) =>
+    http.upload('/admin/sys-file/upload', {
+      file: new Blob(['abcdefghij'], { type: 'image/png' }),
+      fileName: 'sign.png',
+      header: { 'Content-Type': ContentType.JSON },
+      onProgress: (p) => seen.push(p.progress),
+    })
+
+  it('reports the share sent and answers with the envelope, carrying the session headers', async () => {
+    SteppedXhr.answer = { status: 200, text: JSON.stringify({ code: 0, msg: '', data: { url: '/u/1.png' } }) }
+    const seen: number[] = []
+    await expect(upload(seen)).resolves.toEqual({ code: 0, msg: '', data: { url: '/u/1.png' } })
+    expect(seen).toEqual([50, 100])
+    const [sent] = SteppedXhr.sent
+    expect([sent.method, sent.url]).toEqual(['POST', `${base}/admin/sys-file/upload`])
+    expect(sent.headers).toEqual({ 'Tenant-Id': '1001', Authorization: 'Bearer tok-1' })
+    expect((sent.body as FormData).get('file')).toBeInstanceOf(File)
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('a refused upload fails through the failure table like any call', async () => {
+    SteppedXhr.answer = { status: 503, text: JSON.stringify({ code: 503, msg: '', data: null }) }
+    const f = await failure(upload([]))
+    expect([f.statusCode, toasts, logged]).toEqual([503, ['服务维护中，请稍后再试'], [expect.any(String)]])
+    expect(loadingState.visible).toBe(false)
   })
 })
 
