@@ -242,7 +242,17 @@ async function measureTabVisit(
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phone(browser, session)
     await openWorkbench(page, origin)
-    await page.waitForTimeout(3000)
+    // the tab pages are fetched once the browser is idle after the first page: tap when that has
+    // happened (or after 10 s at the most), as a person looking at the workbench first would
+    const chunk = path.split('/')[2] ?? ''
+    await page
+      .waitForFunction(
+        (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}-`)),
+        chunk,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined)
+    await page.waitForTimeout(500)
     const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
     // written as page source: the script runner would otherwise wrap the inner function in a helper
     // the page does not have
