@@ -130,11 +130,16 @@ test('signing on the full-screen page confirms with its signature when it comes 
   await page.locator('.confirmation__pop').getByRole('button', { name: '全屏' }).click()
   await expect(page.locator('.van-overlay')).toBeHidden()
   // the pad takes its drawing context a moment after the page opens: sign again, as a user would
+  // once a drawing is taken the page goes back on its own, however long the upload takes
   await expect(async () => {
-    await drawOn(page, page.locator('.full-sign').getByLabel('签名区域'))
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(toast(page, '操作成功')).toBeVisible({ timeout: 2000 })
-  }).toPass()
+    const board = page.locator('.full-sign')
+    if (await board.count()) {
+      await drawOn(page, board.getByLabel('签名区域'))
+      await board.getByRole('button', { name: '保存' }).click()
+    }
+    await expect(board).toHaveCount(0, { timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
+  await expect(toast(page, '操作成功')).toBeVisible({ timeout: 10_000 })
   await expect(top(page).getByRole('button', { name: '已确认' })).toBeVisible()
   const confirmations = updates.map((r) => r.postDataJSON()).filter((b) => 'confirmStatus' in b)
   expect(confirmations).toEqual([

@@ -174,11 +174,16 @@ test.describe('林晓梅 reads her payslips', () => {
     await expect(page.locator('.van-overlay')).toBeHidden()
     // the pad takes its drawing context a moment after the page opens; strokes before that are
     // not kept, and 保存 then says the pad is empty: sign again, as a user would
+    // once a drawing is taken the page goes back on its own, however long the upload takes
     await expect(async () => {
-      await drawOn(page, page.locator('.full-sign').getByLabel('签名区域'))
-      await page.getByRole('button', { name: '保存' }).click()
-      await expect(page.getByText('操作成功')).toBeVisible({ timeout: 2000 })
-    }).toPass()
+      const board = page.locator('.full-sign')
+      if (await board.count()) {
+        await drawOn(page, board.getByLabel('签名区域'))
+        await board.getByRole('button', { name: '保存' }).click()
+      }
+      await expect(board).toHaveCount(0, { timeout: 2000 })
+    }).toPass({ timeout: 20_000 })
+    await expect(page.getByText('操作成功')).toBeVisible({ timeout: 10_000 })
     await expect(topPage(page).getByRole('heading', { name: '工资条' })).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '确认' })).toHaveCount(0)
     expect(confirmations).toHaveLength(1)
