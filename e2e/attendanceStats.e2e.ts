@@ -41,7 +41,7 @@ async function backEnd<T>(
 const pane = (page: Page, tab: string): Locator => page.locator(`[data-tab="${tab}"][aria-hidden="false"]`)
 const day = (page: Page, date: string) => page.locator(`.status-calendar__day[data-date="${date}"]`)
 const rowOf = (page: Page, label: string) =>
-  page.locator('.day-rows__row').filter({ has: page.locator('.day-rows__type', { hasText: label }) })
+  page.locator('.clock-list__row').filter({ has: page.locator('.clock-list__type', { hasText: label }) })
 const top = (page: Page) => page.locator('.rt-root')
 
 test('the month view carries a dot for every day the back end has a status for, in its colour', async ({

@@ -37,12 +37,19 @@ export function hasStatusColour(status: string | undefined): status is ClockStat
   return !!status && Object.hasOwn(statusColor, status)
 }
 
-export function rowTags(row: ClockRecord, schedule: ScheduleInfo | null | undefined): RowTag[] {
+/** The tags of a clock row: only its source and result are read. */
+export interface TaggedRow {
+  type?: string
+  source?: string | null
+  status?: string | null
+}
+
+export function rowTags(row: TaggedRow, schedule: ScheduleInfo | null | undefined): RowTag[] {
   if (!needsClocks(schedule)) return [noNeedTag]
   const tags: RowTag[] = []
   if (row.source) tags.push({ text: row.source, ...sourceColours })
-  if (hasStatusColour(row.status))
-    tags.push({ text: clockInStatusMap[row.status], ...statusColor[row.status] })
+  const status = row.status ?? undefined
+  if (hasStatusColour(status)) tags.push({ text: clockInStatusMap[status], ...statusColor[status] })
   return tags
 }
 
