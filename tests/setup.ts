@@ -12,3 +12,17 @@ vi.mock('@/runtime/pageLoader', async (orig) => {
   const { standInLoader } = await import('./pages/standIns')
   return { ...real, pageLoader: (path: string) => standInLoader(path) ?? real.pageLoader(path) }
 })
+
+// A unit test never reaches the back end at the page's own address: a call a test leaves
+// unanswered fails at once, as a dropped connection would, instead of dialling a port nothing
+// listens on. Tests that start a server of their own use another port and go through.
+// (The back end's own tests run without a page and are left alone.)
+if (typeof location !== 'undefined') {
+  const realFetch = globalThis.fetch.bind(globalThis)
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (new URL(href, location.href).origin === location.origin)
+      return Promise.reject(new TypeError('Failed to fetch'))
+    return realFetch(input, init)
+  }
+}

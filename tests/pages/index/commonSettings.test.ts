@@ -53,7 +53,8 @@ const groupCalls = () => vi.mocked(apiApplicationList).mock.calls.filter(([p]) =
 
 async function open(): Promise<void> {
   wrapper = mount(RuntimeHost, { attachTo: document.body })
-  await reLaunch({ url: '/pages/index/index' })
+  // A plain page below: the add page needs nothing of the workbench it is opened from.
+  await reLaunch({ url: '/pages/other/tipsView' })
   await navigateTo({ url: '/pages/index/application/commonSettings' })
   await vi.waitFor(() => expect(tabs().length).toBeGreaterThan(0), { timeout: 5000 })
 }

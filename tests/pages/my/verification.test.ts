@@ -47,7 +47,7 @@ describe('the login variant', () => {
     expect(shownText()).toContain('60秒后可重新获取')
 
     // away for 20 seconds: a late captcha result sends nothing, the count goes on
-    await navigateTo({ url: '/pages/my/securityCenter/setPassword?type=salary' })
+    await navigateTo({ url: '/pages/other/tipsView' })
     captcha.vm.$emit('success', result)
     await flushPromises()
     expect(api.apiGetCode).toHaveBeenCalledTimes(1)
