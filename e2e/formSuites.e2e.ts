@@ -131,6 +131,47 @@ test.describe('form suites', () => {
     expect(again.data).toMatchObject({ ...(body.data as object), reason: '孩子体检' })
   })
 
+  test('going out by the hour: the unit sets the pickers and the server computes the time', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    await seedSession(context, await signInBySms(request, people.lin, '1001'))
+    await openInitiate(openApp, { flowId: 'F105', formSuiteType: 'KQ_GO_OUT_APPLY', title: '外出申请' })
+    await box(page, 'timeUnit').click()
+    await pick(page, 0, '按小时')
+    await press(page, '确认')
+    await expect(row(page, 'totalTime')).toContainText('(小时)')
+
+    await box(page, 'startDateStr').click()
+    await press(page, '下一步')
+    await pick(page, 3, '14')
+    await press(page, '确认')
+    const calculated = page.waitForRequest((r) => r.url().includes('/calculate'))
+    await box(page, 'endDateStr').click()
+    await press(page, '下一步')
+    await pick(page, 3, '17')
+    await press(page, '确认')
+    expect((await calculated).postDataJSON()).toMatchObject({ timeUnit: 'HOUR' })
+    await expect(box(page, 'totalTime')).toHaveText('3')
+    await box(page, 'destination').locator('input').fill('滨江区客户现场')
+    await box(page, 'reason').locator('textarea').fill('现场演示')
+    const body = await submit(page)
+    expect(body.data).toMatchObject({
+      timeUnit: { label: '按小时', value: 'HOUR' },
+      startDateStr: '2026-12-21 14:00',
+      endDateStr: '2026-12-21 17:00',
+      totalTime: { label: '3小时', value: 3 },
+    })
+
+    await resubmitWithNewReason(page, body, async () => {
+      await expect(box(page, 'startDateStr')).toHaveText('2026-12-21 14:00')
+      await expect(box(page, 'totalTime')).toHaveText('3')
+    })
+  })
+
   test('a card replacement linked to a missed clock: the anomaly of its type is chosen', async ({
     page,
     context,
@@ -296,6 +337,64 @@ test.describe('form suites', () => {
       await expect(box(page, 'employeeId')).toHaveText('韩磊')
       await expect(row(page, 'jobNo')).toContainText('LZ0022')
     })
+  })
+
+  test('an onboarding whose position and rank follow the duty, kept on a resubmission', async ({
+    page,
+    context,
+    request,
+    openApp,
+  }) => {
+    await standAt(page, request, monday)
+    await seedSession(context, await signInBySms(request, people.hr, '1001'))
+    await openInitiate(openApp, { flowId: 'F201', formSuiteType: 'EMPLOYEE_INDUCTION', title: '入职申请' })
+    await row(page, 'name').getByRole('textbox').fill('沈嘉禾')
+    await row(page, 'phone').getByRole('textbox').fill('13900001111')
+
+    const choose = async (key: string, name: string): Promise<void> => {
+      await box(page, key).click()
+      await pick(page, 0, name)
+      await press(page, '确认')
+      await expect(box(page, key)).toHaveText(name)
+    }
+
+    // a duty brings its positions, a position its ranks
+    let positions = page.waitForResponse((r) => r.url().includes('/position/getListByDuties'))
+    await choose('dutiesId', '后端开发工程师')
+    await positions
+    let ranks = page.waitForResponse((r) => r.url().includes('/rank/'))
+    await choose('positionId', '资深后端开发工程师')
+    await ranks
+    await choose('rankId', 'P6')
+
+    // another duty empties the position and the rank below it, and brings its own positions
+    positions = page.waitForResponse((r) => r.url().includes('/position/getListByDuties'))
+    await choose('dutiesId', '前端开发工程师')
+    await positions
+    await expect(box(page, 'positionId')).toHaveText('请选择')
+    await expect(box(page, 'rankId')).toHaveText('请选择')
+    ranks = page.waitForResponse((r) => r.url().includes('/rank/'))
+    await choose('positionId', '前端开发工程师')
+    await ranks
+    await choose('rankId', 'P3')
+
+    const body = await submit(page)
+    expect(body.data).toMatchObject({
+      name: '沈嘉禾',
+      dutiesId: { label: '前端开发工程师', value: 'DU02010102' },
+      positionId: { label: '前端开发工程师', value: 'DU02010102-1' },
+      rankId: { label: 'P3' },
+    })
+
+    // resubmitted, a change of another field keeps the stored position and rank
+    await withdrawAndResubmit(page)
+    await expect(box(page, 'positionId')).toHaveText('前端开发工程师')
+    await row(page, 'email').getByRole('textbox').fill('shen.jiahe@example.com')
+    await expect(box(page, 'positionId')).toHaveText('前端开发工程师')
+    await expect(box(page, 'rankId')).toHaveText('P3')
+    await page.clock.fastForward(3100)
+    const again = await submit(page)
+    expect(again.data).toMatchObject({ ...(body.data as object), email: 'shen.jiahe@example.com' })
   })
 
   test('a salary determination whose total is the sum of its template items', async ({

@@ -231,6 +231,21 @@ async function measureWorkbench(browser: Browser, origin: string, session: DemoS
   for (const f of lastFiles) console.log(`  ${kB(gzipOf(f.path.slice(1))).padStart(9)}  ${f.path}`)
 }
 
+/** Waits until no resource has been fetched for `quietMs` (or `maxMs` have passed). */
+async function networkQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
+  const until = Date.now() + maxMs
+  let count = -1
+  let since = Date.now()
+  while (Date.now() < until) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now !== count) {
+      count = now
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) return
+    await page.waitForTimeout(100)
+  }
+}
+
 /** The first tap on a tab, once the workbench has shown its data and the browser had time to idle. */
 async function measureTabVisit(
   browser: Browser,
@@ -243,16 +258,17 @@ async function measureTabVisit(
     const { context, page } = await phone(browser, session)
     await openWorkbench(page, origin)
     // the tab pages are fetched once the browser is idle after the first page: tap when that has
-    // happened (or after 10 s at the most), as a person looking at the workbench first would
+    // finished, the page's chunk and every chunk and style it imports (the network has been quiet
+    // for a second), or after 15 s at the most, as a person looking at the workbench first would
     const chunk = path.split('/')[2] ?? ''
     await page
       .waitForFunction(
         (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}-`)),
         chunk,
-        { timeout: 10_000 },
+        { timeout: 15_000 },
       )
       .catch(() => undefined)
-    await page.waitForTimeout(500)
+    await networkQuiet(page, 1000, 15_000)
     const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
     // written as page source: the script runner would otherwise wrap the inner function in a helper
     // the page does not have

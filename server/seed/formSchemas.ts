@@ -373,7 +373,6 @@ function inductionForm(): FormSchemaSeed {
     flowId: 'F201',
     fullName: '入职申请',
     schema: [
-      { suiteType: 'EMPLOYEE_INDUCTION', field: 'inductionHead' },
       { component: 'Input', field: 'name', label: '姓名', required: true, componentProps: {} },
       {
         component: 'ApiRadioGroup',
@@ -391,22 +390,20 @@ function inductionForm(): FormSchemaSeed {
       },
       { component: 'Input', field: 'certificateNumber', label: '证件号码', componentProps: {} },
       {
-        component: 'duties-select',
-        field: 'dutiesId',
-        label: '职务',
-        componentProps: { placeholder: '请选择职务', api: 'dictionary', params: { type: 'duties' } },
-      },
-      {
-        component: 'pos-select',
-        field: 'positionId',
-        label: '岗位',
-        componentProps: { api: 'dictionary', params: { type: 'positions' } },
-      },
-      {
-        component: 'rank-select',
-        field: 'rankId',
-        label: '职级',
-        componentProps: { api: 'dictionary', params: { type: 'ranks' } },
+        suiteType: 'EMPLOYEE_INDUCTION',
+        field: 'inductionHead',
+        // duty, position and rank inside the suite, as single choices: the suite keeps them
+        // consistent and writes the position and rank options it loads under their keys
+        formFields: [
+          {
+            component: 'ApiSelect',
+            field: 'dutiesId',
+            label: '职务',
+            componentProps: { placeholder: '请选择职务', api: 'dynamic', params: { id: 'DS_DUTY' } },
+          },
+          { component: 'ApiSelect', field: 'positionId', label: '岗位', componentProps: {} },
+          { component: 'ApiSelect', field: 'rankId', label: '职级', componentProps: {} },
+        ],
       },
       { component: 'showLabel', field: 'entryDept', label: '入职部门' },
       {
@@ -430,7 +427,9 @@ function inductionForm(): FormSchemaSeed {
       email: 'zhou.yutong@example.com',
       certificateType: { label: '居民身份证', value: '1' },
       certificateNumber: '33010219950101123X',
-      dutiesId: 'DU02010101',
+      dutiesId: { label: '后端开发工程师', value: 'DU02010101' },
+      positionId: { label: '后端开发工程师', value: 'DU02010101-1' },
+      rankId: { label: 'P3', value: 'RK020302' },
       entryDept: { label: '研发中心', value: 'D1002' },
       workNo: 'LZ2024051',
       age: 29,
@@ -589,6 +588,13 @@ function suiteForms(): FormSchemaSeed[] {
       fullName: '外出申请',
       schema: [
         suite('KQ_GO_OUT_APPLY', [
+          {
+            component: 'ApiRadioGroup',
+            field: 'timeUnit',
+            label: '时长单位',
+            required: true,
+            componentProps: { api: 'dynamic', params: { id: 'DS_TIME_UNIT' } },
+          },
           timed('startDateStr', '开始时间'),
           timed('endDateStr', '结束时间'),
           { component: 'TotalTime', field: 'totalTime', label: '外出时长', placeholder: '自动计算' },
@@ -597,6 +603,7 @@ function suiteForms(): FormSchemaSeed[] {
         ]),
       ],
       values: {
+        timeUnit: { label: '按小时', value: 'HOUR' },
         startDateStr: '2024-05-16 14:00',
         endDateStr: '2024-05-16 17:30',
         destination: '滨江区客户现场',
