@@ -60,14 +60,27 @@ export function loadTitleBar(): Promise<Component> {
 }
 
 /**
+ * Loads every font face the page's styles declare and nothing has used yet. A face is otherwise
+ * fetched and decoded in the frame that first draws one of its letters (the kit's icons on a tab
+ * page's first visit), and that frame waits for it.
+ */
+export function loadDeclaredFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => undefined)
+  })
+}
+
+/**
  * Once the first page is ready and the browser is idle, fetches the code of every built tab page,
- * and of the title bar most of them show.
+ * and of the title bar most of them show; once their styles are in, the fonts they declare.
  */
 export function prefetchTabPagesWhenIdle(): void {
   void firstPageReady().then(() =>
     whenIdle(() => {
-      for (const tab of tabItems) prefetchPage(tab.pagePath)
+      const pages = tabItems.map((tab) => pageLoader(tab.pagePath)?.().catch(() => undefined))
       loadTitleBar().catch(() => undefined)
+      void Promise.all(pages).then(loadDeclaredFonts)
     }),
   )
 }

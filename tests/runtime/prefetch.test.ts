@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import { reLaunch, resetStackForTest, switchTab } from '@/runtime/stack'
 import { onLoad } from '@/runtime/lifecycle'
-import { prefetchPage } from '@/runtime/prefetch'
+import { FIRST_PAGE_READY_MARK, prefetchPage, prefetchTabPagesWhenIdle } from '@/runtime/prefetch'
 
 const loads: string[] = []
 const tabPage = (name: string) =>
@@ -75,5 +75,33 @@ describe('a page fetched ahead', () => {
     await flushPromises()
     expect(wrapper.find('.tab-page').text()).toBe('me')
     wrapper.unmount()
+  })
+})
+
+describe('the tab pages fetched when idle', () => {
+  it('fetches every built tab page, then loads the fonts their styles declare and nothing used yet', async () => {
+    const face = (status: string) => ({ status, load: vi.fn(() => Promise.resolve()) })
+    const faces = [face('unloaded'), face('loaded'), face('loading')]
+    const fonts = { forEach: (fn: (f: (typeof faces)[number]) => void) => faces.forEach(fn) }
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true })
+    let idle: (() => void) | undefined
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (idle = run))
+    try {
+      performance.mark(FIRST_PAGE_READY_MARK)
+      prefetchTabPagesWhenIdle()
+      await flushPromises()
+      expect(importer.calls).toEqual([])
+      idle?.()
+      expect(importer.calls.sort()).toEqual(['/pages/addressBook/index', '/pages/index/index', '/pages/my/index'])
+      // the fonts wait for the pages' code (and with it their styles)
+      expect(faces[0]!.load).not.toHaveBeenCalled()
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      await flushPromises()
+      expect(faces.map((f) => f.load.mock.calls.length)).toEqual([1, 0, 0])
+    } finally {
+      vi.unstubAllGlobals()
+      Reflect.deleteProperty(document, 'fonts')
+      performance.clearMarks(FIRST_PAGE_READY_MARK)
+    }
   })
 })
