@@ -64,7 +64,7 @@ export function loadTitleBar(): Promise<Component> {
  * fetched and decoded in the frame that first draws one of its letters (the kit's icons on a tab
  * page's first visit), and that frame waits for it.
  */
-export function loadDeclaredFonts(): void {
+function loadDeclaredFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return
   document.fonts.forEach((face) => {
     if (face.status === 'unloaded') face.load().catch(() => undefined)
