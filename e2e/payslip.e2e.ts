@@ -179,9 +179,11 @@ test.describe('林晓梅 reads her payslips', () => {
       const board = page.locator('.full-sign')
       if (await board.count()) {
         await drawOn(page, board.getByLabel('签名区域'))
-        await board.getByRole('button', { name: '保存' }).click()
+        // a tap the leaving page no longer takes gives up, so the loop can see it gone
+        await board.getByRole('button', { name: '保存' }).click({ timeout: 2000 })
       }
-      await expect(board).toHaveCount(0, { timeout: 2000 })
+      // an accepted drawing is uploaded first: give the page time to go before signing again
+      await expect(board).toHaveCount(0, { timeout: 5000 })
     }).toPass({ timeout: 20_000 })
     await expect(page.getByText('操作成功')).toBeVisible({ timeout: 10_000 })
     await expect(topPage(page).getByRole('heading', { name: '工资条' })).toBeVisible()
