@@ -62,8 +62,8 @@ test('the message tab shows every type with the server counts; the tab badge is 
   await openApp()
   await page.getByRole('tab', { name: /消息/ }).click()
   const centre = shownPage(page)
-  const rows = centre.locator('.msg-centre__row')
-  await expect(rows.locator('.msg-centre__name')).toHaveText(summary.map((r) => r.msgTypeName))
+  const rows = centre.locator('.msg-row')
+  await expect(rows.locator('.msg-row__name')).toHaveText(summary.map((r) => r.msgTypeName))
   for (const row of summary) {
     const badge = centre.getByRole('button', { name: row.msgTypeName, exact: true }).getByTestId('msg-count')
     if (row.notRead > 0) await expect(badge).toHaveText(String(row.notRead))
@@ -136,7 +136,7 @@ test('each kind of message opens its own page', async ({ page, openApp }) => {
   marks.length = 0
   await centre().getByRole('button', { name: '待办事项' }).click()
   const todo = shownPage(page)
-  await expect(todo.locator('.db-list__name')).toHaveText(['入职', '转正', '生日', '合同到期', '考勤周期'])
+  await expect(todo.locator('.msg-row__name')).toHaveText(['入职', '转正', '生日', '合同到期', '考勤周期'])
   await expect(todo.getByRole('button', { name: '入职' }).getByTestId('msg-count')).toHaveText('1')
   await todo.getByRole('button', { name: '考勤周期' }).click()
   await expect(shownPage(page).locator('.rt-title-bar__title')).toHaveText('待办')
