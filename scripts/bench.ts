@@ -174,7 +174,9 @@ async function measureSignedOut(browser: Browser, origin: string): Promise<void>
           return img?.complete && img.naturalWidth > 0 && field ? performance.now() : false
         },
         undefined,
-        { timeout: 60_000 },
+        // looked for five times a second rather than at every frame: the looking runs on the
+        // page's main thread, which the start itself needs
+        { timeout: 60_000, polling: 200 },
       )
       .then((handle) => handle.jsonValue() as Promise<number>)
     // the largest paint settles once the picture has been drawn

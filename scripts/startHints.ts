@@ -91,12 +91,12 @@ export function startHintsPlugin(): Plugin {
           base,
           new Set([...skip, ...entryPage.js.map((f) => f.slice(base.length))]),
         )
-        return [
-          {
-            tag: 'script',
-            children: signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`),
-            injectTo: 'head' as const,
-          },
+        // the hint runs before the stylesheet link: an inline script after a stylesheet waits for it
+        // to arrive, and the sign-in files would be asked for only then
+        const hint = `<script>${signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`)}</script>\n    `
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        const withHint = at < 0 ? html.replace('</head>', `${hint}</head>`) : html.slice(0, at) + hint + html.slice(at)
+        const tags = [
           ...entryPage.js.map((href) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href },
@@ -108,6 +108,7 @@ export function startHintsPlugin(): Plugin {
             injectTo: 'head' as const,
           })),
         ]
+        return { html: withHint, tags }
       },
     },
   }

@@ -1,6 +1,7 @@
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, describe, expect, it } from 'vitest'
-import { signInHintScript } from '../../scripts/startHints'
+import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite'
+import { signInHintScript, startHintsPlugin } from '../../scripts/startHints'
 import { hasSession } from '@/common/lib/storage'
 import { privacyPromptNeeded } from '@/runtime/privacyGate'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
@@ -63,5 +64,38 @@ describe('start-up hint for the sign-in page', () => {
     localStorage.setItem('tenant_id', '"1001"')
     window.__deviceProfile = { osName: 'ios' }
     expect(() => new Function(signInHintScript(files, picture))()).not.toThrow()
+  })
+})
+
+describe('where the hint is written into the page', () => {
+  it('comes before the entry script and the stylesheet, which an inline script would wait for', () => {
+    const plugin = startHintsPlugin()
+    const configResolved = plugin.configResolved as (config: ResolvedConfig) => void
+    configResolved({ base: '/', env: {} } as ResolvedConfig)
+    const transform = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: IndexHtmlTransformContext) => { html: string; tags: unknown[] }
+    }
+    const chunk = (fileName: string, facadeModuleId: string | null, isEntry = false) => ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+      isEntry,
+      imports: [],
+      viteMetadata: { importedCss: new Set<string>() },
+    })
+    const bundle = {
+      'assets/index-e.js': chunk('assets/index-e.js', '/app/src/main.ts', true),
+      'assets/index-w.js': chunk('assets/index-w.js', '/app/src/pages/index/index.vue'),
+      'assets/login-l.js': chunk('assets/login-l.js', '/app/src/pages/login/index.vue'),
+    }
+    const html =
+      '<html><head><style>#splash{}</style>\n' +
+      '<script type="module" crossorigin src="/assets/index-e.js"></script>\n' +
+      '<link rel="stylesheet" crossorigin href="/assets/index-s.css">\n</head><body></body></html>'
+    const out = transform.handler(html, { bundle } as unknown as IndexHtmlTransformContext).html
+    const hint = out.indexOf('"/assets/login-l.js"')
+    expect(hint).toBeGreaterThan(out.indexOf('#splash'))
+    expect(hint).toBeLessThan(out.indexOf('<script type="module"'))
+    expect(out.indexOf('<link rel="stylesheet"')).toBeGreaterThan(hint)
   })
 })

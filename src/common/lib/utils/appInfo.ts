@@ -1,7 +1,7 @@
 // App-info group of the tools facade: layout data, versions, quitting by a
 // double back press, re-login and the icon badge.
 
-import { getSystemInfoSync, pressBackToQuit, reLaunchShown, APP_VERSION } from '@/runtime'
+import { getCurrentPages, getSystemInfoSync, pressBackToQuit, reLaunchShown, APP_VERSION } from '@/runtime'
 import { setAppIconBadge } from '@/platform/appBadge'
 import { compareVersion, pickCurrentVersion } from './version'
 import type { VersionCheckOptions } from './versionCheck'
@@ -58,12 +58,21 @@ export function bindReloginStore(hooks: ReloginStoreHooks): void {
   storeHooks = hooks
 }
 
+const SIGN_IN_PAGE = 'pages/login/index'
 let reloginUnderWay = false
+
+/** The sign-in page is all there is: re-launching it would only throw away what was typed into it. */
+function signInPageAlone(): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 1 && pages[0].route === SIGN_IN_PAGE && !pages[0].unloaded
+}
 
 /**
  * Ends the session and re-launches the sign-in page; triggers while one runs are dropped. The
  * re-launch counts as complete once the sign-in page has been created and shown: 401 replies that
- * arrive together all land before that.
+ * arrive together all land before that. A refusal that comes later, while the sign-in page is
+ * the only page (the rest of a signed-out start's first load), clears the session again but
+ * leaves that page as it is.
  */
 export function relogin(): void {
   if (reloginUnderWay) return
@@ -73,11 +82,13 @@ export function relogin(): void {
   }
   storeHooks?.removeIsGuest()
   endPushChannel()
-  reLaunchShown({ url: '/pages/login/index' })
-    .catch(() => undefined)
-    .finally(() => {
-      reloginUnderWay = false
-    })
+  if (signInPageAlone()) reloginUnderWay = false
+  else
+    reLaunchShown({ url: `/${SIGN_IN_PAGE}` })
+      .catch(() => undefined)
+      .finally(() => {
+        reloginUnderWay = false
+      })
   storeHooks?.setAllUnreadCount(0)
 }
 

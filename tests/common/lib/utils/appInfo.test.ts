@@ -89,6 +89,28 @@ describe('relogin', () => {
     expect(store.removeIsGuest).toHaveBeenCalledTimes(2)
     wrapper.unmount()
   })
+
+  it('a refusal after the sign-in page is shown alone clears the session but keeps that page', async () => {
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    const store = { removeIsGuest: vi.fn(), setAllUnreadCount: vi.fn() }
+    bindReloginStore(store)
+    relogin()
+    await new Promise((resolve) => setTimeout(resolve))
+    signInChunk.arrive()
+    await vi.waitFor(() => expect(getCurrentPages()[0]?.shown).toBe(true))
+    await flushPromises()
+    const signIn = getCurrentPages()[0]
+    // the rest of the entry page's first load is refused one call after another
+    setStorageSync('access_token', 'stale')
+    relogin()
+    relogin()
+    await flushPromises()
+    expect(getCurrentPages()).toEqual([signIn])
+    expect(signIn.unloaded).toBe(false)
+    expect(localStorage.getItem('access_token')).toBeNull()
+    expect([store.removeIsGuest.mock.calls.length, store.setAllUnreadCount.mock.calls.length]).toEqual([3, 3])
+    wrapper.unmount()
+  })
 })
 
 describe('quit by a second back press', () => {
