@@ -60,10 +60,11 @@ export function signInHintScript(files: Files, picture: string): string {
       else link.fetchPriority = 'high';
       document.head.appendChild(link);
     };
-    // the picture first: it is the largest file and what the screen shows largest
-    add('preload', ${JSON.stringify(picture)}, 'image');
+    // the code first: the page has to run before its picture can show, and the browser hands out
+    // its few connections to a host in the order the files were asked for
     ${JSON.stringify(files.js)}.forEach(function (href) { add('modulepreload', href); });
     ${JSON.stringify(files.css)}.forEach(function (href) { add('preload', href, 'style'); });
+    add('preload', ${JSON.stringify(picture)}, 'image');
   } catch (e) {}
 })();`
 }

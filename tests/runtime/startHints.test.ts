@@ -50,10 +50,10 @@ describe('start-up hint for the sign-in page', () => {
     expect(hinted()).toEqual(
       expected
         ? [
-            `preload:${picture}`,
             'modulepreload:/assets/login-a.js',
             'modulepreload:/assets/LoginModel-b.js',
             'preload:/assets/LoginModel-c.css',
+            `preload:${picture}`,
           ]
         : [],
     )
