@@ -69,6 +69,31 @@ export function signInHintScript(files: Files, picture: string): string {
 })();`
 }
 
+/** Asks the browser to compile a script whole while it streams in, rather than each function on first call. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * The chunks every start runs at once: the entry, the entry page's chunks and the sign-in page's.
+ * They get the eager-compile hint, so that their functions are compiled off the main thread while
+ * the files arrive instead of on it, one by one, while the first screen is being drawn.
+ */
+export function markStartChunks(bundle: Rollup.OutputBundle): string[] {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+  if (!entry) return []
+  const names = new Set([
+    entry.fileName,
+    ...filesOf(bundle, ENTRY_PAGE, '', new Set()).js,
+    ...filesOf(bundle, SIGN_IN_PAGE, '', new Set()).js,
+  ])
+  for (const name of names) {
+    const chunk = bundle[name]
+    if (chunk?.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
+      chunk.code = EAGER_COMPILE_HINT + chunk.code
+    }
+  }
+  return [...names]
+}
+
 export function startHintsPlugin(): Plugin {
   let base = '/'
   let assetOrigin = ''
@@ -78,6 +103,13 @@ export function startHintsPlugin(): Plugin {
     configResolved(config) {
       base = config.base
       assetOrigin = (config.env.VITE_ASSET_ORIGIN || '').replace(/\/+$/, '')
+    },
+    // after the build's own last rewrites of the chunks' code, which put their lines at its top
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        markStartChunks(bundle)
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -96,7 +128,8 @@ export function startHintsPlugin(): Plugin {
         // to arrive, and the sign-in files would be asked for only then
         const hint = `<script>${signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`)}</script>\n    `
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
-        const withHint = at < 0 ? html.replace('</head>', `${hint}</head>`) : html.slice(0, at) + hint + html.slice(at)
+        const withHint =
+          at < 0 ? html.replace('</head>', `${hint}</head>`) : html.slice(0, at) + hint + html.slice(at)
         const tags = [
           ...entryPage.js.map((href) => ({
             tag: 'link',

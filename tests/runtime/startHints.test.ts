@@ -1,7 +1,13 @@
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite'
-import { signInHintScript, startHintsPlugin } from '../../scripts/startHints'
+import type { Rollup } from 'vite'
+import {
+  EAGER_COMPILE_HINT,
+  markStartChunks,
+  signInHintScript,
+  startHintsPlugin,
+} from '../../scripts/startHints'
 import { hasSession } from '@/common/lib/storage'
 import { privacyPromptNeeded } from '@/runtime/privacyGate'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
@@ -97,5 +103,46 @@ describe('where the hint is written into the page', () => {
     expect(hint).toBeGreaterThan(out.indexOf('#splash'))
     expect(hint).toBeLessThan(out.indexOf('<script type="module"'))
     expect(out.indexOf('<link rel="stylesheet"')).toBeGreaterThan(hint)
+  })
+})
+
+describe('eager compiling of what the start runs', () => {
+  it('marks the entry, the entry page and the sign-in page with their chunks, and nothing else, once', () => {
+    const chunk = (
+      fileName: string,
+      facadeModuleId: string | null,
+      imports: string[] = [],
+      isEntry = false,
+    ) => ({
+      type: 'chunk' as const,
+      fileName,
+      facadeModuleId,
+      isEntry,
+      imports,
+      code: `export const ${fileName.replace(/\W/g, '_')} = 1`,
+      viteMetadata: { importedCss: new Set<string>() },
+    })
+    const bundle = {
+      'e.js': chunk('e.js', '/app/src/main.ts', [], true),
+      'w.js': chunk('w.js', '/app/src/pages/index/index.vue', ['shared.js', 'e.js']),
+      'shared.js': chunk('shared.js', null),
+      'l.js': chunk('l.js', '/app/src/pages/login/index.vue', ['form.js']),
+      'form.js': chunk('form.js', null),
+      'book.js': chunk('book.js', '/app/src/pages/addressBook/index.vue', ['shared.js', 'list.js']),
+      'list.js': chunk('list.js', null),
+      'style.css': { type: 'asset' as const, fileName: 'style.css', source: 'p{}' },
+    } as unknown as Rollup.OutputBundle
+    markStartChunks(bundle)
+    markStartChunks(bundle)
+    const marked = Object.values(bundle)
+      .filter((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.code.startsWith(EAGER_COMPILE_HINT))
+      .map((c) => [c.fileName, c.code.split(EAGER_COMPILE_HINT).length - 1])
+    expect(marked).toEqual([
+      ['e.js', 1],
+      ['w.js', 1],
+      ['shared.js', 1],
+      ['l.js', 1],
+      ['form.js', 1],
+    ])
   })
 })
