@@ -89,6 +89,14 @@ export function markStartChunks(bundle: Rollup.OutputBundle): string[] {
     const chunk = bundle[name]
     if (chunk?.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
       chunk.code = EAGER_COMPILE_HINT + chunk.code
+      // the code moved down a line: so do the places its source map gives
+      if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+      const mapFile = bundle[`${name}.map`]
+      if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+        const map = JSON.parse(mapFile.source) as { mappings: string }
+        map.mappings = `;${map.mappings}`
+        mapFile.source = JSON.stringify(map)
+      }
     }
   }
   return [...names]
