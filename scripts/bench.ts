@@ -3,15 +3,15 @@
 // the signed-in workbench until its first data, and the first visit to a tab page.
 // The server sends the build compressed, as in production. PORT picks the port (default: any free one).
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs'
-import { basename, join, sep } from 'node:path'
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, request, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { seedSession, signInBySms, type DemoSession } from '../e2e/session'
-import { tabItems } from '../src/runtime/pageTable'
+import { pageTable, tabItems } from '../src/runtime/pageTable'
 
 interface ManifestChunk {
   file: string
@@ -76,22 +76,12 @@ function reportEntry(manifest: Manifest): void {
   console.log(`  ${entry.file}`)
 }
 
-function vueFiles(dir: string): string[] {
-  if (!existsSync(dir)) return []
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.vue'))
-    .map((f) => `src/pages/${f.split(sep).join('/')}`)
-    .sort()
-}
-
-/** Page files are named in lower camel case after their address; capitalised files are a page's own parts. */
+/** Every page of the page table, each in a chunk of its own that is loaded when the page opens. */
 function reportPageChunks(manifest: Manifest): void {
-  const all = vueFiles(join(root, 'src', 'pages'))
-  const pages = all.filter((f) => /^[a-z]/.test(basename(f)) && !f.includes('/components/'))
+  const pages = pageTable.map((p) => `src${p.path}.vue`)
   const notOwnChunk = pages.filter((f) => !manifest[f]?.isDynamicEntry)
   console.log(`pages with a chunk of their own: ${pages.length - notOwnChunk.length} of ${pages.length}`)
   for (const f of notOwnChunk) console.log(`  not its own dynamic entry chunk: ${f}`)
-  if (all.length > pages.length) console.log(`  (${all.length - pages.length} page parts not counted)`)
 }
 
 interface Fetched {
