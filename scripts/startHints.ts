@@ -72,34 +72,45 @@ export function signInHintScript(files: Files, picture: string): string {
 /** Asks the browser to compile a script whole while it streams in, rather than each function on first call. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/**
- * The chunks every start runs at once: the entry, the entry page's chunks and the sign-in page's.
- * They get the eager-compile hint, so that their functions are compiled off the main thread while
- * the files arrive instead of on it, one by one, while the first screen is being drawn.
- */
-export function markStartChunks(bundle: Rollup.OutputBundle): string[] {
+interface StartFiles {
+  entry: string
+  /** The entry page's chunks and styles, the entry chunk left out. */
+  entryPage: Files
+  /** The sign-in page's chunks and styles, those of the entry and the entry page left out. */
+  signIn: Files
+}
+
+/** The files every start runs at once, each named with `base` in front; undefined without an entry. */
+export function startFiles(bundle: Rollup.OutputBundle, base: string): StartFiles | undefined {
   const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-  if (!entry) return []
-  const names = new Set([
-    entry.fileName,
-    ...filesOf(bundle, ENTRY_PAGE, '', new Set()).js,
-    ...filesOf(bundle, SIGN_IN_PAGE, '', new Set()).js,
-  ])
-  for (const name of names) {
+  if (!entry) return undefined
+  const skip = new Set([entry.fileName])
+  const entryPage = filesOf(bundle, ENTRY_PAGE, base, skip)
+  for (const f of entryPage.js) skip.add(f.slice(base.length))
+  return { entry: base + entry.fileName, entryPage, signIn: filesOf(bundle, SIGN_IN_PAGE, base, skip) }
+}
+
+/**
+ * Gives the chunks every start runs the eager-compile hint, so that their functions are compiled
+ * off the main thread while the files arrive instead of on it, one by one, while the first screen
+ * is being drawn.
+ */
+export function markStartChunks(bundle: Rollup.OutputBundle): void {
+  const start = startFiles(bundle, '')
+  if (!start) return
+  for (const name of [start.entry, ...start.entryPage.js, ...start.signIn.js]) {
     const chunk = bundle[name]
-    if (chunk?.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
-      chunk.code = EAGER_COMPILE_HINT + chunk.code
-      // the code moved down a line: so do the places its source map gives
-      if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
-      const mapFile = bundle[`${name}.map`]
-      if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-        const map = JSON.parse(mapFile.source) as { mappings: string }
-        map.mappings = `;${map.mappings}`
-        mapFile.source = JSON.stringify(map)
-      }
+    if (chunk?.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue
+    chunk.code = EAGER_COMPILE_HINT + chunk.code
+    // the code moved down a line: so do the places its source map gives
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+    const mapFile = bundle[`${name}.map`]
+    if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+      const map = JSON.parse(mapFile.source) as { mappings: string }
+      map.mappings = `;${map.mappings}`
+      mapFile.source = JSON.stringify(map)
     }
   }
-  return [...names]
 }
 
 export function startHintsPlugin(): Plugin {
@@ -123,15 +134,9 @@ export function startHintsPlugin(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const entryChunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const skip = new Set(entryChunk ? [entryChunk.fileName] : [])
-        const entryPage = filesOf(ctx.bundle, ENTRY_PAGE, base, skip)
-        const signIn = filesOf(
-          ctx.bundle,
-          SIGN_IN_PAGE,
-          base,
-          new Set([...skip, ...entryPage.js.map((f) => f.slice(base.length))]),
-        )
+        const start = startFiles(ctx.bundle, base)
+        if (!start) return html
+        const { entryPage, signIn } = start
         // the hint runs before the stylesheet link: an inline script after a stylesheet waits for it
         // to arrive, and the sign-in files would be asked for only then
         const hint = `<script>${signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`)}</script>\n    `

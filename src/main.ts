@@ -4,6 +4,7 @@ import App from './App.vue'
 import { prepareRuntime, launchRuntime } from '@/runtime/start'
 import { passPrivacyGate } from '@/runtime/privacyStart'
 import { prefetchPage, prefetchPicture } from '@/runtime/prefetch'
+import { SIGN_IN_PAGE } from '@/runtime/pageTable'
 import { kitPlugin } from '@/runtime/kitPlugin'
 import { tools, toolsPlugin } from '@/common/lib/utils'
 import { setRequestHooks } from '@/common/request'
@@ -11,8 +12,6 @@ import { installStore } from '@/store/install'
 import { applyGlobalStyle } from '@/styles'
 import { loginBackground } from '@/components/LoginModel/background'
 import { hasSession } from '@/common/lib/storage'
-
-const SIGN_IN_PAGE = '/pages/login/index'
 
 // neither the workbench nor the sign-in page draws them: their code comes with the first page that does
 const GTips = defineAsyncComponent(() => import('@/components/GTips/GTips.vue'))

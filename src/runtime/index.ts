@@ -1,6 +1,6 @@
 // The page runtime: what pages use instead of a phone's native runtime.
 
-export { pageTable, findPage, tabItems, ENTRY_PAGE, NETWORK_TIMEOUT_MS } from './pageTable'
+export { pageTable, findPage, tabItems, ENTRY_PAGE, SIGN_IN_PAGE, NETWORK_TIMEOUT_MS } from './pageTable'
 export type { PageEntry, HeaderStyle, TabItem } from './pageTable'
 export { parseAddress, buildAddress, tableAddress, addressPath } from './address'
 export type { PageQuery } from './address'

@@ -111,6 +111,8 @@ export const pageTable: readonly PageEntry[] = rows.map(([path, title, style]) =
 const byPath = new Map(pageTable.map((e) => [e.path, e]))
 
 export const ENTRY_PAGE = '/pages/index/index'
+/** Where re-login and a signed-out start lead. */
+export const SIGN_IN_PAGE = '/pages/login/index'
 
 /** The entry of a page path ("/pages/x/y" or "pages/x/y"), or undefined when it is not in the table. */
 export function findPage(path: string): PageEntry | undefined {

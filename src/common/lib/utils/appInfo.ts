@@ -1,7 +1,14 @@
 // App-info group of the tools facade: layout data, versions, quitting by a
 // double back press, re-login and the icon badge.
 
-import { getCurrentPages, getSystemInfoSync, pressBackToQuit, reLaunchShown, APP_VERSION } from '@/runtime'
+import {
+  getCurrentPages,
+  getSystemInfoSync,
+  pressBackToQuit,
+  reLaunchShown,
+  APP_VERSION,
+  SIGN_IN_PAGE,
+} from '@/runtime'
 import { setAppIconBadge } from '@/platform/appBadge'
 import { compareVersion, pickCurrentVersion } from './version'
 import type { VersionCheckOptions } from './versionCheck'
@@ -58,13 +65,12 @@ export function bindReloginStore(hooks: ReloginStoreHooks): void {
   storeHooks = hooks
 }
 
-const SIGN_IN_PAGE = 'pages/login/index'
 let reloginUnderWay = false
 
 /** The sign-in page is all there is: re-launching it would only throw away what was typed into it. */
 function signInPageAlone(): boolean {
   const pages = getCurrentPages()
-  return pages.length === 1 && pages[0].route === SIGN_IN_PAGE && !pages[0].unloaded
+  return pages.length === 1 && pages[0].path === SIGN_IN_PAGE && !pages[0].unloaded
 }
 
 /**
@@ -84,7 +90,7 @@ export function relogin(): void {
   endPushChannel()
   if (signInPageAlone()) reloginUnderWay = false
   else
-    reLaunchShown({ url: `/${SIGN_IN_PAGE}` })
+    reLaunchShown({ url: SIGN_IN_PAGE })
       .catch(() => undefined)
       .finally(() => {
         reloginUnderWay = false
