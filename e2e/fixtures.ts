@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Locator } from '@playwright/test'
 import { demoOrigin, workers } from '../playwright.config'
 
 /** What the app reads from window.__deviceProfile at start. */
@@ -78,5 +78,98 @@ export const test = base.extend<Fixtures & Options>({
     })
   },
 })
+
+type Reach = { ok: true; x: number; y: number } | { ok: false; reason: string }
+
+/** Where a finger would land on the element, or why it cannot: off screen, without size, or covered. */
+function reachOf(el: Element): Reach {
+  const describe = (node: Element | null): string => {
+    if (!node) return 'nothing'
+    const cls =
+      typeof node.className === 'string' && node.className.trim()
+        ? `.${node.className.trim().split(/\s+/).join('.')}`
+        : ''
+    const text = (node.textContent ?? '').trim().slice(0, 30)
+    return `<${node.tagName.toLowerCase()}${cls}>${text ? ` "${text}"` : ''}`
+  }
+  const r = el.getBoundingClientRect()
+  const box = `box x=${Math.round(r.left)} y=${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`
+  if (r.width < 1 || r.height < 1) return { ok: false, reason: `${describe(el)} has no size (${box})` }
+  const x = r.left + r.width / 2
+  const y = r.top + r.height / 2
+  if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) {
+    return {
+      ok: false,
+      reason: `${describe(el)} has its centre outside the ${window.innerWidth}x${window.innerHeight} viewport (${box})`,
+    }
+  }
+  const hit = document.elementFromPoint(x, y)
+  // an element that lets touches through is reached through the parent that receives them
+  const passesThrough = hit?.contains(el) && getComputedStyle(el).pointerEvents === 'none'
+  if (hit && (el === hit || el.contains(hit) || passesThrough)) return { ok: true, x, y }
+  return { ok: false, reason: `${describe(el)} is covered at its centre by ${describe(hit)} (${box})` }
+}
+
+/**
+ * A finger's tap: waits until the element's centre is on screen, still and not covered by another
+ * element, then touches that point. Unlike Playwright's own tap it never scrolls: a control that sits
+ * off screen or under a bar fails here with its box, as it would fail a person.
+ */
+export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  const timeout = options.timeout ?? 5_000
+  await target.waitFor({ state: 'visible', timeout })
+  let point: { x: number; y: number } | undefined
+  await expect
+    .poll(
+      async () => {
+        const first = await target.evaluate(reachOf)
+        // a control that is still sliding in is not yet where a finger would touch it
+        await target.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+        const second = await target.evaluate(reachOf)
+        if (!first.ok || !second.ok) return second.ok ? 'moving' : second.reason
+        if (Math.abs(first.x - second.x) > 1 || Math.abs(first.y - second.y) > 1) return 'moving'
+        point = second
+        return 'reachable'
+      },
+      { timeout, message: 'a finger can reach the element' },
+    )
+    .toBe('reachable')
+  await target.page().touchscreen.tap(point!.x, point!.y)
+}
+
+/**
+ * A finger's swipe that scrolls the element into view: wheels the scroll area under the element, the way
+ * a person drags a list, so only areas a user can scroll move (never a clipped swiper track).
+ */
+export async function scrollIntoReach(target: Locator, options: { maxSteps?: number } = {}): Promise<void> {
+  await target.waitFor({ state: 'attached' })
+  const page = target.page()
+  for (let step = 0; step < (options.maxSteps ?? 40); step++) {
+    const where = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      let area: Element | null = el.parentElement
+      while (area) {
+        const style = getComputedStyle(area)
+        if (/(auto|scroll)/.test(style.overflowY) && area.scrollHeight > area.clientHeight) break
+        area = area.parentElement
+      }
+      const bounds = area
+        ? area.getBoundingClientRect()
+        : { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth }
+      const top = Math.max(bounds.top, 0)
+      const bottom = Math.min(bounds.bottom, window.innerHeight)
+      const centre = r.top + r.height / 2
+      const delta =
+        centre < top + 8 ? centre - top - r.height : centre > bottom - 8 ? centre - bottom + r.height : 0
+      const x = (Math.max(bounds.left, 0) + Math.min(bounds.right, window.innerWidth)) / 2
+      return { delta, x, y: (top + bottom) / 2 }
+    })
+    if (where.delta === 0) return
+    await page.mouse.move(where.x, where.y)
+    await page.mouse.wheel(0, Math.sign(where.delta) * Math.min(Math.abs(where.delta) + 40, 600))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+  }
+  throw new Error('the element stays out of reach after scrolling its list')
+}
 
 export { expect }
