@@ -8,31 +8,66 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 /** An import whose path names one of these folders, by the "@/" alias or relatively. */
 const folders = (...names) => ({
-  regex: `^(@/|(\\.\\.?/)+)(${names.join('|')})(/|$)`,
+  regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`,
 })
 
-/** The layers import downwards only; each entry names what a folder must not import. */
+/** Why each layer keeps away from what it must not import. */
+const reasons = {
+  httpLayer: 'the HTTP layer imports no app code: what it needs is handed to it at start',
+  common:
+    'common sits below the service clients and the tools facade: the request layer and storage must not reach the app above them',
+  platform: 'the platform layer sits below the runtime',
+  runtimeComponents: 'the runtime imports no app component; the app registers its global ones',
+  runtime: 'the runtime serves every page and knows no business: the app hands it what it needs at start',
+  clients: 'a service client only builds paths and request options: no state, no screens, no page runtime',
+  tools:
+    'the tools facade sits above the service clients and below the store: it knows no state and no screen',
+  store: 'a store holds state that outlives a page: it renders nothing and knows no page',
+  shared:
+    'shared components and composables serve many pages, so they import none: a page hands them what they need',
+  pages: 'pages reach the server through the service clients',
+}
+
+/**
+ * The layers import downwards only. From the top: pages; components and composables; store;
+ * tools; service-clients; common (request layer, storage, shared helpers); runtime; platform.
+ * Each entry names what its files must not import; the globs do not overlap, because a later
+ * entry for the same file would replace the earlier one's list.
+ */
 const layers = [
   {
     files: ['src/common/request/**'],
-    message: 'the HTTP layer imports no app code: what it needs is handed to it at start',
-    patterns: [folders('common/lib/utils', 'lib/utils', 'service-clients', 'store', 'pages')],
+    bans: [
+      [reasons.httpLayer, folders('tools', 'service-clients', 'store', 'pages')],
+      [reasons.common, folders('components', 'composables')],
+    ],
   },
   {
-    files: ['src/platform/**'],
-    message: 'the platform layer sits below the runtime',
-    patterns: [folders('runtime')],
+    files: ['src/common/**'],
+    ignores: ['src/common/request/**'],
+    bans: [
+      [reasons.common, folders('tools', 'service-clients', 'store', 'components', 'composables', 'pages')],
+    ],
   },
+  { files: ['src/platform/**'], bans: [[reasons.platform, folders('runtime')]] },
   {
     files: ['src/runtime/**'],
-    message: 'the runtime imports no app component; the app registers its global ones',
-    patterns: [{ regex: '^@/components(/|$)' }, { regex: '^(\\.\\./)+components(/|$)' }],
+    bans: [
+      [reasons.runtimeComponents, folders('components')],
+      [reasons.runtime, folders('store', 'service-clients', 'tools', 'pages')],
+    ],
   },
   {
-    files: ['src/pages/**'],
-    message: 'pages reach the server through the service clients',
-    patterns: [{ regex: '^xior(/|$)' }],
+    files: ['src/service-clients/**'],
+    bans: [[reasons.clients, folders('store', 'components', 'composables', 'runtime', 'tools', 'pages')]],
   },
+  {
+    files: ['src/tools/**'],
+    bans: [[reasons.tools, folders('store', 'components', 'composables', 'pages')]],
+  },
+  { files: ['src/store/**'], bans: [[reasons.store, folders('components', 'composables', 'pages')]] },
+  { files: ['src/components/**', 'src/composables/**'], bans: [[reasons.shared, folders('pages')]] },
+  { files: ['src/pages/**'], bans: [[reasons.pages, { regex: '^xior(/|$)' }]] },
 ]
 
 export default tseslint.config(
@@ -63,10 +98,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...layers.map(({ files, message, patterns }) => ({
+  ...layers.map(({ files, ignores = [], bans }) => ({
     files,
+    ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ ...p, message })) }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: bans.map(([message, pattern]) => ({ ...pattern, message })) },
+      ],
     },
   })),
   {

@@ -22,7 +22,7 @@ async function bundleHardware(): Promise<string> {
       minify: false,
       cssCodeSplit: false,
       lib: {
-        entry: fileURLToPath(new URL('../src/common/lib/utils/hardware.ts', import.meta.url)),
+        entry: fileURLToPath(new URL('../src/tools/hardware.ts', import.meta.url)),
         formats: ['iife'],
         name: 'e2eHardware',
         fileName: () => 'hardware.js',

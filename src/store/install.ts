@@ -1,7 +1,7 @@
 // What start-up needs of the state store, without the modules that only pages use.
 
 import type { Pinia } from 'pinia'
-import { bindReloginStore } from '@/common/lib/utils/appInfo'
+import { bindReloginStore } from '@/tools/appInfo'
 import { useGuestStore } from './modules/guest'
 import { useUnreadMessageStore } from './modules/unreadMessage'
 

@@ -5,7 +5,7 @@ import type { CardRecord } from '@/components/userInfo/useCardActions'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
 import { chooseImage } from '@/platform/filePick'
 import { showActionSheet, showToast } from '@/runtime/feedback'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 
 const api = vi.hoisted(() => ({ apiCollect: vi.fn(), apiUpload: vi.fn(), apiUploadAvatar: vi.fn() }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserUpdateInstaller, isAllowedUpdateAddress } from '@/platform/updateInstall'
-import { getCurrentAppVersion } from '@/common/lib/utils/appInfo'
+import { getCurrentAppVersion } from '@/tools/appInfo'
 
 afterEach(() => {
   vi.unstubAllGlobals()

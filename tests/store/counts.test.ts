@@ -4,7 +4,7 @@ import { tabBadges } from '@/runtime/tabBar'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { getAppIconBadge } from '@/platform/appBadge'
-import { relogin } from '@/common/lib/utils/appInfo'
+import { relogin } from '@/tools/appInfo'
 import { installStore, useApproveStore, useGuestStore, useUnreadMessageStore } from '@/store'
 
 const clients = vi.hoisted(() => ({ apiUnreadMsgCount: vi.fn(), apiApprovalCount: vi.fn() }))

@@ -3,7 +3,16 @@
 
 import { computed, type ComputedRef } from 'vue'
 import { getApp, getSystemInfoSync } from '@/runtime'
-import type { GlobalLayoutData } from './utils/appInfo'
+
+/** The application's layout record, filled once at launch from the system information. */
+export interface GlobalLayoutData {
+  statusBarHeight: number
+  navigationBarHeight: number
+  navHeight: number
+  safeAreaInsetsBottom: number
+  osName: string
+  screenWidth: number
+}
 
 /** Height of the title bar in screen units (750 to the screen width). */
 export const NAVIGATION_BAR_RPX = 88

@@ -7,8 +7,8 @@ import {
   clockInTypeMap,
   type ClockStatusCode,
   type ClockType,
-} from '@/common/lib/utils/appConstants'
-import { formatMacAddress, isEmpty } from '@/common/lib/utils/utils'
+} from '@/tools/appConstants'
+import { formatMacAddress, isEmpty } from '@/tools/utils'
 import type { ClockRecord, ClockStatusReply, ClockStatusRequest } from '@/service-clients/attendance'
 
 export type { ClockRecord, ClockStatusReply }

@@ -3,7 +3,7 @@
 // of the initiate page an anomaly opens.
 
 import dayjs from 'dayjs'
-import { clockInStatusMap, statusColor, type ClockStatusCode } from '@/common/lib/utils/appConstants'
+import { clockInStatusMap, statusColor, type ClockStatusCode } from '@/tools/appConstants'
 import type { ClockRecord, ClockSchedule } from '@/service-clients/attendance'
 import type { FlowTemplate } from '@/service-clients/workbench'
 

@@ -2,7 +2,7 @@
 // running system, then the browser's chooser.
 
 import { getSystemInfoSync, showActionSheet } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { pickFiles } from './pickFiles'
 
 export type MediaSource = 'camera' | 'album'

@@ -4,7 +4,7 @@
 
 import type { Ref } from 'vue'
 import { getSystemInfoSync, showActionSheet, showToast } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { chooseImage, type ImageSource } from '@/platform/filePick'
 import { apiCollect, apiUpload, apiUploadAvatar } from '@/service-clients'
 

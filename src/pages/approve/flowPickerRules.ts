@@ -1,6 +1,6 @@
 // The associated-approval picker's query and list requests.
 
-import { isEmpty } from '@/common/lib/utils/utils'
+import { isEmpty } from '@/tools/utils'
 import type { PageQuery } from '@/runtime'
 import { deepClone } from '@/runtime/kit'
 import type { ApprovalCategory, ApprovalListItem, ApprovalListQuery } from '@/service-clients'

@@ -2,7 +2,7 @@
 // approval picker share: the list call of a tab, the detail page's query of a row, the highlight.
 
 import dayjs from 'dayjs'
-import { isEmpty } from '@/common/lib/utils/utils'
+import { isEmpty } from '@/tools/utils'
 import type { ApprovalCategory, ApprovalListItem, ApprovalListQuery } from '@/service-clients'
 
 type OptionValue = string | number

@@ -10,7 +10,7 @@ import {
   switchTab,
   tableAddress,
 } from '@/runtime'
-import { errLog } from '@/common/lib/utils/log'
+import { errLog } from '@/tools/log'
 import { apiRecentlyApplication, type WorkbenchApp } from '@/service-clients/workbench'
 
 export const APPROVE_HALL = '/pages/approve/index'

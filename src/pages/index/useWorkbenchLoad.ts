@@ -7,10 +7,10 @@ import { ref, shallowRef } from 'vue'
 import { getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
 import { closeSplashscreen } from '@/platform/splash'
 import { prefetchTabPagesWhenIdle } from '@/runtime/prefetch'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { ConstValue, getStorageSync, setStorage, storageApi } from '@/common/lib/storage'
-import { getTimeState } from '@/common/lib/utils/utils'
-import { helloMap } from '@/common/lib/utils/appConstants'
+import { getTimeState } from '@/tools/utils'
+import { helloMap } from '@/tools/appConstants'
 import type { RequestFailure } from '@/common/request'
 import {
   apiAnnouncement,

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { buildAddress, navigateTo, onShow, setStorageSync, switchTab } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { APPROVE_NUM } from '@/common/lib/approvalRecords'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { useUnreadMessageStore } from '@/store'

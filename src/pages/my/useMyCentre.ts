@@ -3,8 +3,8 @@
 
 import { ref } from 'vue'
 import { $u, buildAddress, navigateTo, onShow, showToast, theme } from '@/runtime'
-import { getCurrentAppVersion } from '@/common/lib/utils/appInfo'
-import { updateAppVersionCheck } from '@/common/lib/utils/versionCheck'
+import { getCurrentAppVersion } from '@/tools/appInfo'
+import { updateAppVersionCheck } from '@/tools/versionCheck'
 import { setClipboardData } from '@/platform/clipboard'
 import { assetUrl } from '@/styles/assets'
 import { apiMyInfo, type CurrentEmployee } from '@/service-clients'

@@ -4,7 +4,7 @@
 
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { usePictureFeedback } from '@/composables/usePictureFeedback'
 import { apiPayslipFeedback } from '@/service-clients'
 

@@ -5,7 +5,7 @@
 
 import { computed, ref, type Ref } from 'vue'
 import { $emit, buildAddress, navigateTo, onLoad, showToast } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import type { RequestFailure } from '@/common/request'
 import { useUnreadMessageStore } from '@/store'
 import { apiPayslipConfirmation, apiPayslipDetail, type PayslipRecord } from '@/service-clients'

@@ -2,7 +2,7 @@
 
 import { defineStore } from 'pinia'
 import type { QueryParams } from '@/common/request'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { badgeText, removeTabBarBadge, setTabBarBadge } from '@/runtime'
 import { useGuestStore } from './guest'
 

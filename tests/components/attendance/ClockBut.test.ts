@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   apiClock: vi.fn(),
 }))
 vi.mock('@/service-clients/attendance', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/common/lib/utils/log', () => ({ infoLog: vi.fn(), errLog: vi.fn() }))
+vi.mock('@/tools/log', () => ({ infoLog: vi.fn(), errLog: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), ...feedback }))
 

@@ -3,7 +3,7 @@ import { getDictData, isReservedKey, setDictData } from '@/components/entry-form
 import { clearMemoryOptionsForTest } from '@/components/entry-form-render/helper/optionCache'
 import { storageApi } from '@/common/lib/storage'
 import { RUNTIME_KEYS } from '@/runtime/storage'
-import { relogin } from '@/common/lib/utils/appInfo'
+import { relogin } from '@/tools/appInfo'
 
 const options = [
   { label: '年假', value: '1' },

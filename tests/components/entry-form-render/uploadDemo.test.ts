@@ -22,7 +22,7 @@ vi.mock('@/runtime', async (orig) => ({
   showToast: env.toast,
   showModal: env.modal,
 }))
-vi.mock('@/common/lib/utils', async (orig) => {
+vi.mock('@/tools', async (orig) => {
   const m = await orig<{ tools: object }>()
   return { ...m, tools: { ...m.tools, systemPermission: env.permission, relogin: env.relogin } }
 })

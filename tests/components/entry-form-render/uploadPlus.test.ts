@@ -17,7 +17,7 @@ vi.mock('@/runtime', async (orig) => ({
   getSystemInfoSync: () => ({ osName: device.osName }),
   showActionSheet: device.sheet,
 }))
-vi.mock('@/common/lib/utils', async (orig) => {
+vi.mock('@/tools', async (orig) => {
   const m = await orig<{ tools: object }>()
   return { ...m, tools: { ...m.tools, systemPermission: device.permission } }
 })

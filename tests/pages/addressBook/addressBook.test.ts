@@ -11,7 +11,7 @@ import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
 import { isDialable } from '@/platform/phoneCall'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/runtime/feedback'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { stepsBackTo } from '@/pages/addressBook/organization/useDepartmentPage'
 import type { EmployeeContact, OrgPathEntry } from '@/service-clients'
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import GNavBar from '@/components/GNavBar/GNavBar.vue'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 
 const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
 const api = vi.hoisted(() => ({
@@ -23,7 +23,7 @@ vi.mock('@/service-clients/employee', async (orig) => ({
   ...(await orig<object>()),
   apiMyInfo: () => ok({ id: 'E1020', name: '林晓梅', avatar: '' }),
 }))
-vi.mock('@/common/lib/utils/log', () => {
+vi.mock('@/tools/log', () => {
   const errLog = vi.fn()
   const infoLog = vi.fn()
   return { errLog, infoLog, log: { errLog, infoLog } }

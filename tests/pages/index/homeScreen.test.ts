@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import { reLaunch, resetStackForTest, topPage } from '@/runtime/stack'
 import { defineApp } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import type { WorkbenchApp, WorkbenchAppGroup } from '@/service-clients/workbench'
 import { lastGroupFirst } from '@/pages/index/application/useCommonSettings'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
@@ -38,7 +38,7 @@ vi.mock('@/service-clients/workflow', async (orig) => ({
   apiApprovalCount: () => Promise.resolve({ code: 0, msg: '', data: { agencyCount: 2, copyCount: 0 } }),
   apiLaunchList: () => Promise.resolve({ code: 0, msg: '', data: { total: 7, records: [] } }),
 }))
-vi.mock('@/common/lib/utils/log', () => {
+vi.mock('@/tools/log', () => {
   const errLog = vi.fn()
   const infoLog = vi.fn()
   return { errLog, infoLog, log: { errLog, infoLog } }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, parseAddress, showToast, switchTab } from '@/runtime'
-import { errLog } from '@/common/lib/utils/log'
+import { errLog } from '@/tools/log'
 import { apiRecentlyApplication, type WorkbenchApp } from '@/service-clients/workbench'
 import { goPage, handleCommonAppClick } from '@/pages/index/openApplication'
 import { phoneEnCode } from '@/pages/index/phoneEnCode'
@@ -11,7 +11,7 @@ vi.mock('@/runtime', async (orig) => ({
   switchTab: vi.fn(() => Promise.resolve()),
   showToast: vi.fn(),
 }))
-vi.mock('@/common/lib/utils/log', () => ({ errLog: vi.fn(), infoLog: vi.fn() }))
+vi.mock('@/tools/log', () => ({ errLog: vi.fn(), infoLog: vi.fn() }))
 vi.mock('@/service-clients/workbench', async (orig) => ({
   ...(await orig<object>()),
   apiRecentlyApplication: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: null })),

@@ -6,14 +6,14 @@ import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import { navigateBack, navigateTo, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { setStorageSync } from '@/runtime/storage'
 import { showModal } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { useWorkbenchLoad } from '@/pages/index/useWorkbenchLoad'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
 import { useApproveStore } from '@/store/modules/approve'
 import { standInPages } from '../pageHarness'
 
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
-vi.mock('@/common/lib/utils/log', () => {
+vi.mock('@/tools/log', () => {
   const errLog = vi.fn()
   const infoLog = vi.fn()
   return { errLog, infoLog, log: { errLog, infoLog } }

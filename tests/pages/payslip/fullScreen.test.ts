@@ -5,7 +5,7 @@ import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import { getCurrentPages, navigateTo, reLaunch, resetStackForTest } from '@/runtime/stack'
 import TmSignBoard from '@/components/sign-board/tm-signBoard.vue'
 import { defineApp } from '@/runtime/app'
-import { createGlobalData } from '@/common/lib/utils/appInfo'
+import { createGlobalData } from '@/tools/appInfo'
 import { apiUpload } from '@/service-clients/upload'
 import { standInPages } from '../pageHarness'
 

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import { getCurrentPages, navigateTo, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { handleBackPress, resetBackPressForTest } from '@/runtime/backPress'
-import { updatePageAddress, type DecidedVersion } from '@/common/lib/utils/versionCheck'
+import { updatePageAddress, type DecidedVersion } from '@/tools/versionCheck'
 import type { DownloadOptions, DownloadResult } from '@/platform/updateInstall'
 
 const installer = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 // Days, halves of a day and the picker's range: the rules the date, period and half-day fields share.
 
 import dayjs from 'dayjs'
-import { dateStr2Timestamp } from '@/common/lib/utils/utils'
+import { dateStr2Timestamp } from '@/tools/utils'
 import type { HalfDay, LabelValue } from '../helper/types'
 
 export const HALVES: readonly HalfDay[] = ['上午', '下午']

@@ -1,6 +1,6 @@
 // How fields and their values read on screen.
 
-import { isEmpty } from '@/common/lib/utils/utils'
+import { isEmpty } from '@/tools/utils'
 import { numberToChineseUppercase } from './capitals'
 import type { FieldKind } from './fieldKinds'
 import { HtmlTypePc } from './fieldTypes'

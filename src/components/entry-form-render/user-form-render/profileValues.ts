@@ -1,7 +1,7 @@
 // What the profile renderer draws for a field and what it hands back: the control a field gets,
 // its shown text, the required rules and the save result. No component state lives here.
 
-import { isFile } from '@/common/lib/utils/utils'
+import { isFile } from '@/tools/utils'
 import type { ArchiveField, ArchiveRecord } from '@/service-clients'
 import { HtmlType } from '../helper/fieldTypes'
 import { cachedOptionsOf, type ProfileOption } from './profileOptions'

@@ -3,7 +3,7 @@
 
 import { ref, shallowRef } from 'vue'
 import { getSystemInfoSync, onLoad, showToast } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { setClipboardData } from '@/platform/clipboard'
 import { makePhoneCall } from '@/platform/phoneCall'
 import { apiContactInfo, type EmployeeContact } from '@/service-clients'

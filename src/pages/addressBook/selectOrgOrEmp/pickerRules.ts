@@ -1,7 +1,7 @@
 // The picker's pure rules: which filter keys of the query reach the server,
 // and how the checks reported by one list merge into the whole choice.
 
-import { isEmpty, isObject } from '@/common/lib/utils/utils'
+import { isEmpty, isObject } from '@/tools/utils'
 import type { EmpParams } from '@/service-clients'
 
 type Id = string | number

@@ -1,5 +1,5 @@
 // The cancel-leave list's suite and the detail query of one of its rows.
-import { isEmpty } from '@/common/lib/utils/utils'
+import { isEmpty } from '@/tools/utils'
 import type { ApprovalListItem } from '@/service-clients'
 
 export const LEAVE_SUITE = 'KQ_HOLIDAY_APPLY'

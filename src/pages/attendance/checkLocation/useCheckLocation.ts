@@ -3,7 +3,7 @@
 
 import { nextTick, ref, shallowRef } from 'vue'
 import { getSystemInfoSync, hideLoading, onLoad, showLoading } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import {
   apiCheckLocation,
   apiGetClockSchedule,

@@ -16,8 +16,8 @@ import {
   showLoading,
   switchTab,
 } from '@/runtime'
-import { tools } from '@/common/lib/utils'
-import { getTimeState } from '@/common/lib/utils/utils'
+import { tools } from '@/tools'
+import { getTimeState } from '@/tools/utils'
 import { useUnreadMessageStore } from '@/store/modules/unreadMessage'
 import { apiGetClockSchedule, type ClockRecord } from '@/service-clients/attendance'
 import { apiBatchRead } from '@/service-clients/message'

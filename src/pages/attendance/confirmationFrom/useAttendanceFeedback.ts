@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { usePictureFeedback } from '@/composables/usePictureFeedback'
 import { apiUpdateConfirmDetail } from '@/service-clients/attendance'
 

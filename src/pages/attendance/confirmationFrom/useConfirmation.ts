@@ -5,7 +5,7 @@
 
 import { ref, shallowRef, type Ref } from 'vue'
 import { buildAddress, hideLoading, navigateTo, onLoad, showToast } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import {
   apiConfirmDetail,
   apiCycleRules,

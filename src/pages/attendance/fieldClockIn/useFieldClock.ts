@@ -5,7 +5,7 @@
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, useTemplateRef } from 'vue'
 import dayjs from 'dayjs'
 import { ENTRY_PAGE, hideLoading, navigateBack, onLoad, onUnload, showToast, switchTab } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { chooseImage } from '@/platform/filePick'
 import type { DeviceAddress } from '@/platform/location'
 import { apiClock, apiGetClockSchedule, apiNowTime, type ClockSchedule } from '@/service-clients/attendance'

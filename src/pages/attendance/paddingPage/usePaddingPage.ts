@@ -3,7 +3,7 @@
 
 import { computed, onMounted, ref, shallowRef } from 'vue'
 import { buildAddress, ENTRY_PAGE, navigateBack, navigateTo, setStorageSync, switchTab } from '@/runtime'
-import { tools } from '@/common/lib/utils'
+import { tools } from '@/tools'
 import { apiPersonStatistic, type AnomalyCounts } from '@/service-clients/attendance'
 import { apiInitiateFlowList } from '@/service-clients/workbench'
 import { APPROVE_NUM } from '@/common/lib/approvalRecords'

@@ -2,7 +2,7 @@
 // applications, overtime and field clocks, and the date texts they show.
 
 import dayjs from 'dayjs'
-import { clockInStatusMap, type ClockStatusCode } from '@/common/lib/utils/appConstants'
+import { clockInStatusMap, type ClockStatusCode } from '@/tools/appConstants'
 
 export interface Option<K extends string = string> {
   label: string

@@ -1,7 +1,7 @@
 // The startable forms of one group of the template list, fetched at every show, with the search.
 
 import { computed, ref, shallowRef } from 'vue'
-import { suiteIconOf } from '@/common/lib/utils/appConstants'
+import { suiteIconOf } from '@/tools/appConstants'
 import { useLatestLoad } from '@/composables/useLatestLoad'
 import { buildAddress, navigateTo, onLoad, onShow, showToast, type PageQuery } from '@/runtime'
 import { apiInitiateFlowList } from '@/service-clients/workbench'

@@ -2,8 +2,8 @@
 // update is due), the two agreements and the public filing line.
 
 import { buildAddress, navigateTo, onLoad, showToast } from '@/runtime'
-import { getCurrentAppVersion } from '@/common/lib/utils/appInfo'
-import { updateAppVersionCheck } from '@/common/lib/utils/versionCheck'
+import { getCurrentAppVersion } from '@/tools/appInfo'
+import { updateAppVersionCheck } from '@/tools/versionCheck'
 
 /** The filing number and the public registry it is listed in: build settings. */
 export const filingNumber = import.meta.env.VITE_FILING_NUMBER || '浙ICP备2026012345号-3A'

@@ -3,7 +3,7 @@
 // the profile option cache filled for the fields of the groups it loads.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { isFile } from '@/common/lib/utils/utils'
+import { isFile } from '@/tools/utils'
 import { useLatestLoad } from '@/composables/useLatestLoad'
 import { buildAddress, navigateTo, onLoad, onShow, showToast } from '@/runtime'
 import {

@@ -17,7 +17,7 @@ import {
   switchTab,
   useAnswerOpener,
 } from '@/runtime'
-import { isEmpty } from '@/common/lib/utils/utils'
+import { isEmpty } from '@/tools/utils'
 import {
   apiBaseEmployee,
   apiGetArchivesFiledField,

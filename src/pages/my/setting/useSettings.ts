@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { getStorageSync, getSystemTheme, onShow, setStorageSync, setUIStyle, type UIStyle } from '@/runtime'
-import { relogin } from '@/common/lib/utils/appInfo'
+import { relogin } from '@/tools/appInfo'
 import { apiLogout } from '@/service-clients'
 
 export const THEME_KEY = 'theme'

@@ -13,7 +13,7 @@ import {
   isObject,
   joinTimestamp,
   setUrlParams,
-} from '@/common/lib/utils/utils'
+} from '@/tools/utils'
 
 afterEach(() => {
   vi.useRealTimers()

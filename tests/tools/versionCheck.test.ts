@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { decideUpdate, updateAppVersionCheck, type InstalledVersions } from '@/common/lib/utils/versionCheck'
+import { decideUpdate, updateAppVersionCheck, type InstalledVersions } from '@/tools/versionCheck'
 import { apiAppVersion, type VersionInfo } from '@/service-clients/login'
 import { launchSource } from '@/runtime/launchSource'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPushNotification } from '@/common/lib/utils/pushNotification'
-import { errLog } from '@/common/lib/utils/log'
+import { createPushNotification } from '@/tools/pushNotification'
+import { errLog } from '@/tools/log'
 import { apiPushCid } from '@/service-clients/login'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { setStorageSync } from '@/runtime/storage'
@@ -13,7 +13,7 @@ import type {
   PushService,
 } from '@/platform/push'
 
-vi.mock('@/common/lib/utils/log', () => ({ errLog: vi.fn(), infoLog: vi.fn(), log: {} }))
+vi.mock('@/tools/log', () => ({ errLog: vi.fn(), infoLog: vi.fn(), log: {} }))
 vi.mock('@/service-clients/login', () => ({ apiPushCid: vi.fn() }))
 
 /** A push service whose local notifications are tapped on demand. */

@@ -8,7 +8,7 @@ import {
   initGlobalData,
   onBackPressQuit,
   relogin,
-} from '@/common/lib/utils/appInfo'
+} from '@/tools/appInfo'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { resetBackPressForTest } from '@/runtime/backPress'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersion, pickCurrentVersion } from '@/common/lib/utils/version'
+import { compareVersion, pickCurrentVersion } from '@/tools/version'
 
 describe('compareVersion (current, offered)', () => {
   it.each([

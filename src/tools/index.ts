@@ -9,7 +9,7 @@ import { hardware, permission, pushNotification } from './deviceGroups'
 import { log } from './log'
 import { money } from './money'
 import { utils } from './utils'
-import { storage } from '../storage'
+import { storage } from '@/common/lib/storage'
 
 const groups = [appInfo, date, hardware, log, money, permission, pushNotification, storage, utils] as const
 

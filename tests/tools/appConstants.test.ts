@@ -6,8 +6,8 @@ import {
   statusColor,
   suiteIconOf,
   type ClockStatusCode,
-} from '@/common/lib/utils/appConstants'
-import { getTimeState } from '@/common/lib/utils/utils'
+} from '@/tools/appConstants'
+import { getTimeState } from '@/tools/utils'
 
 describe('greeting and motto of the time of day', () => {
   afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from '@/runtime'
-import { createPermission } from '@/common/lib/utils/permission'
+import { createPermission } from '@/tools/permission'
 import type { PermissionRequestAnswer, PermissionService } from '@/platform/permission'
 
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))

@@ -13,7 +13,7 @@ import {
 } from '@/platform/push'
 import { apiOrigin } from '@/common/request'
 import { apiPushCid } from '@/service-clients/login'
-import { hasEmployeeSession, hasSession } from '../storage'
+import { hasEmployeeSession, hasSession } from '@/common/lib/storage'
 import { errLog } from './log'
 import { pushPermission } from './pushPermission'
 import { isEmpty } from './utils'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkTodayOrYesterday } from '@/common/lib/utils/date'
+import { checkTodayOrYesterday } from '@/tools/date'
 
 describe('checkTodayOrYesterday', () => {
   beforeEach(() => {

@@ -4,7 +4,7 @@
 // The cheap synchronous checks answer at once without loading anything.
 
 import { getSystemInfoSync } from '@/runtime/systemInfo'
-import { hasEmployeeSession, hasSession } from '../storage'
+import { hasEmployeeSession, hasSession } from '@/common/lib/storage'
 import type { hardware as hardwareGroup } from './hardware'
 import type { permission as permissionGroup } from './permission'
 import type { pushNotification as pushGroup } from './pushNotification'

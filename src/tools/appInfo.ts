@@ -13,16 +13,8 @@ import { setAppIconBadge } from '@/platform/appBadge'
 import { compareVersion, pickCurrentVersion } from './version'
 import type { VersionCheckOptions } from './versionCheck'
 import { endPushChannel } from './deviceGroups'
-import { removeStorage, storageApi } from '../storage'
-
-export interface GlobalLayoutData {
-  statusBarHeight: number
-  navigationBarHeight: number
-  navHeight: number
-  safeAreaInsetsBottom: number
-  osName: string
-  screenWidth: number
-}
+import { removeStorage, storageApi } from '@/common/lib/storage'
+import type { GlobalLayoutData } from '@/common/lib/useLayout'
 
 export function createGlobalData(): GlobalLayoutData {
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import dayjs from 'dayjs'
-import { dateTimeText, readDate } from '@/common/lib/utils/localDate'
+import { dateTimeText, readDate } from '@/tools/localDate'
 
 // The start-up reads dates without the date library; it must read every value as the library does.
 const same = (value: string | number | Date | null) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { createHardware, type HardwareDeps } from '@/common/lib/utils/hardware'
+import { createHardware, type HardwareDeps } from '@/tools/hardware'
 import type { NativeFix, SystemFix } from '@/platform/location'
 
 interface Deferred<T> {

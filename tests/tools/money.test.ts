@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toMoneyStyle } from '@/common/lib/utils/money'
+import { toMoneyStyle } from '@/tools/money'
 
 describe('toMoneyStyle', () => {
   it.each([
