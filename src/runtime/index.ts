@@ -33,7 +33,13 @@ export { useAnswerOpener } from './answerOpener'
 export { setTabBarBadge, removeTabBarBadge, badgeText, hideTabBar, showTabBar } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './feedback'
-export { setStorageSync, getStorageSync, removeStorageSync, setStorage, removeStorage } from './storage'
+export {
+  setStorageSync,
+  getStorageSync,
+  removeStorageSync,
+  setStorage,
+  removeStorage,
+} from '@/platform/storage'
 export { getSystemInfoSync, APP_NAME, APP_VERSION, APP_VERSION_CODE, APP_CHANNEL } from './systemInfo'
 export type { SystemInfo } from './systemInfo'
 export { theme, setUIStyle, getUIStyle, getSystemTheme, themeColors } from './theme'

@@ -2,7 +2,7 @@
 // code: the prompt, its texts and the agreement overlay load only on an
 // Android start that has not accepted it yet.
 import { getDeviceProfile } from '@/platform/deviceProfile'
-import { getStorageSync, RUNTIME_KEYS } from './storage'
+import { getStorageSync, RUNTIME_KEYS } from '@/platform/storage'
 
 export function privacyAccepted(): boolean {
   try {

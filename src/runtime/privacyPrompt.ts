@@ -4,7 +4,7 @@
 import { quitApp } from '@/platform/quit'
 import { openWebViewOverlay } from '@/platform/webView'
 import { privacyPromptNeeded } from './privacyGate'
-import { RUNTIME_KEYS, setStorageSync } from './storage'
+import { RUNTIME_KEYS, setStorageSync } from '@/platform/storage'
 
 const INDENT = '\u3000\u3000'
 const ACCEPT_COLOR = '#1e6fff'

@@ -1,7 +1,7 @@
 // System information, from the device profile where the browser cannot tell.
 
 import { getDeviceProfile } from '@/platform/deviceProfile'
-import { getStorageSync, RUNTIME_KEYS } from './storage'
+import { getStorageSync, RUNTIME_KEYS } from '@/platform/storage'
 
 export const APP_NAME = 'Velmora平台'
 export const APP_VERSION = '1.2.12'

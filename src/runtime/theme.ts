@@ -1,7 +1,7 @@
 // Light and dark: the system's appearance, or a style the settings page set.
 
 import { computed, ref, watch } from 'vue'
-import { getStorageSync, setStorageSync, RUNTIME_KEYS } from './storage'
+import { getStorageSync, setStorageSync, RUNTIME_KEYS } from '@/platform/storage'
 
 export type UIStyle = 'auto' | 'light' | 'dark'
 export type Theme = 'light' | 'dark'

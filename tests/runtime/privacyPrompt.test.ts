@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
 import { closeWebViewOverlay } from '@/platform/webView'
 import { runPrivacyGate } from '@/runtime/privacyPrompt'
-import { getStorageSync, RUNTIME_KEYS, setStorageSync } from '@/runtime/storage'
+import { getStorageSync, RUNTIME_KEYS, setStorageSync } from '@/platform/storage'
 
 const FIRST_PARAGRAPH =
   '\u3000\u3000请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。'

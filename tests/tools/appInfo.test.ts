@@ -13,7 +13,7 @@ import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
 import { resetBackPressForTest } from '@/runtime/backPress'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
 import { isQuit } from '@/platform/quit'
-import { RUNTIME_KEYS, setStorageSync } from '@/runtime/storage'
+import { RUNTIME_KEYS, setStorageSync } from '@/platform/storage'
 
 vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 

@@ -3,7 +3,7 @@ import { createPushNotification } from '@/tools/pushNotification'
 import { errLog } from '@/tools/log'
 import { apiPushCid } from '@/service-clients/login'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
-import { setStorageSync } from '@/runtime/storage'
+import { setStorageSync } from '@/platform/storage'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
 import type {
   LocalNotificationRequest,

@@ -8,7 +8,7 @@ import { getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
 import { closeSplashscreen } from '@/platform/splash'
 import { prefetchTabPagesWhenIdle } from '@/runtime/prefetch'
 import { tools } from '@/tools'
-import { ConstValue, getStorageSync, setStorage, storageApi } from '@/common/lib/storage'
+import { ConstValue, getFilledStorage, setStorage, storageApi } from '@/common/lib/storage'
 import { getTimeState } from '@/tools/utils'
 import { helloMap } from '@/tools/appConstants'
 import type { RequestFailure } from '@/common/request'
@@ -43,7 +43,7 @@ export function useWorkbenchLoad() {
   const approve = useApproveStore()
 
   let initFirst = true
-  let needShow = getStorageSync<string>(storageApi.needShowGuestModal)
+  let needShow = getFilledStorage<string>(storageApi.needShowGuestModal)
   let isShowing = false
   const helloValue = helloMap[getTimeState()]
 

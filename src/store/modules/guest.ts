@@ -1,12 +1,12 @@
 // Guest flag: set when the user entered with the shared trial account.
 
 import { defineStore } from 'pinia'
-import { ConstValue, getStorageSync, removeStorage, setStorage, storageApi } from '@/common/lib/storage'
+import { ConstValue, getFilledStorage, removeStorage, setStorage, storageApi } from '@/common/lib/storage'
 
 export const useGuestStore = defineStore('guest', {
   state: () => ({
     // read once, when the store is created; afterwards only the two actions change it
-    isGuest: getStorageSync<string>(storageApi.isGuest),
+    isGuest: getFilledStorage<string>(storageApi.isGuest),
   }),
   getters: {
     getIsGuest: (state): boolean => state.isGuest === ConstValue.YES,

@@ -7,7 +7,7 @@ import { relogin } from '@/tools/appInfo'
 import { ContentType, fillPath, type RequestFailure } from '@/common/request'
 import { loadingState } from '@/runtime/feedback'
 import { getCurrentPages, reLaunch, resetStackForTest } from '@/runtime/stack'
-import { setStorageSync } from '@/runtime/storage'
+import { setStorageSync } from '@/platform/storage'
 
 const toasts: string[] = []
 const logged: string[] = []
@@ -75,8 +75,9 @@ beforeAll(async () => {
   setRequestHooks({ relogin, errLog: (text) => logged.push(text) })
   initRequestConfig()
   // the demo server runs on another origin than the test page and sends no CORS headers
-  const settings = (window as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } })
-    .happyDOM.settings
+  const settings = (
+    window as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } }
+  ).happyDOM.settings
   settings.fetch.disableSameOriginPolicy = true
   axiosClientForTest.defaults.baseURL = `${base}/`
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getDictData, isReservedKey, setDictData } from '@/components/entry-form-render/helper'
 import { clearMemoryOptionsForTest } from '@/components/entry-form-render/helper/optionCache'
 import { storageApi } from '@/common/lib/storage'
-import { RUNTIME_KEYS } from '@/runtime/storage'
+import { RUNTIME_KEYS } from '@/platform/storage'
 import { relogin } from '@/tools/appInfo'
 
 const options = [

@@ -5,7 +5,7 @@ import type { UploadRow } from '@/components/UploadFile/uploadRows'
 import { getFileType } from '@/components/upload-plus/pickFiles'
 import FormRender from '@/components/entry-form-render/formRender.vue'
 import type { FormValues } from '@/components/entry-form-render/helper'
-import { removeStorageSync, setStorageSync } from '@/runtime/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 
 const env = vi.hoisted(() => ({
   osName: 'android' as 'ios' | 'android',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetStackForTest } from '@/runtime/stack'
-import { setStorageSync, getStorageSync } from '@/runtime/storage'
+import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { tabBadges } from '@/runtime/tabBar'
 import { mountRuntime, pageOf, settle, top } from '../pageHarness'
 

@@ -9,7 +9,7 @@ import {
   linkApprovals,
 } from '@/components/entry-form-render/fields/linkedApprovals'
 import { detailQuery, flowListQuery, readFlowPickerQuery } from '@/pages/approve/flowPickerRules'
-import { getStorageSync } from '@/runtime/storage'
+import { getStorageSync } from '@/platform/storage'
 import { parseAddress } from '@/runtime/address'
 import { getCurrentPages, resetStackForTest } from '@/runtime/stack'
 import { handleBackPress, resetBackPressForTest } from '@/runtime/backPress'

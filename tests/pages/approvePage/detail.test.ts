@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, resetStackForTest } from '@/runtime/stack'
-import { getStorageSync, removeStorageSync } from '@/runtime/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { host, mountRuntime, openPage, pageOf, settle, top } from '../formHost'
 
 const api = vi.hoisted(() => ({

@@ -1,22 +1,26 @@
-// Session storage: the keys of a signed-in session and the one way the app
-// reads and writes local entries.
-import * as runtimeStorage from '@/runtime/storage'
+// Session storage: the keys of a signed-in session, over the platform's key-value
+// store (the one store; the runtime hands the same calls to pages). Session entries
+// read an empty value as no value, so that reading has a name of its own.
+import * as keyValue from '@/platform/storage'
 import { ConstValue, storageApi } from './keys'
 
 export { ConstValue, storageApi } from './keys'
 
 /** Resolves once stored; rejects without a reason when the browser refuses the write. */
 export function setStorage(key: unknown, value: unknown): Promise<void> {
-  return runtimeStorage.setStorage(key, value).catch((err: unknown) => {
+  return keyValue.setStorage(key, value).catch((err: unknown) => {
     console.error('fail====>', err)
     return Promise.reject()
   })
 }
 
-/** The stored value; null when absent, unreadable, or stored as '', 0 or false. */
-export function getStorageSync<T = unknown>(key: unknown): T | null {
+/**
+ * The stored value when it is filled: null when absent, unreadable, or stored as '', 0 or
+ * false (an empty token is no session). `getStorageSync` hands back what was stored.
+ */
+export function getFilledStorage<T = unknown>(key: unknown): T | null {
   try {
-    const value = runtimeStorage.getStorageSync<T>(key)
+    const value = keyValue.getStorageSync<T>(key)
     return value ? value : null
   } catch {
     return null
@@ -25,7 +29,7 @@ export function getStorageSync<T = unknown>(key: unknown): T | null {
 
 /** Fire and forget: a failed removal is not reported. */
 export function removeStorage(key: unknown): Promise<void> {
-  return runtimeStorage.removeStorage(key).catch(() => undefined)
+  return keyValue.removeStorage(key).catch(() => undefined)
 }
 
 export function removeStorages(keys: unknown): void {
@@ -38,7 +42,7 @@ export function setToken(token: string): Promise<void> {
 }
 
 export function getToken(): string | null {
-  return getStorageSync<string>(storageApi.token)
+  return getFilledStorage<string>(storageApi.token)
 }
 
 export function setTenantId(tenantId: string): Promise<void> {
@@ -46,7 +50,7 @@ export function setTenantId(tenantId: string): Promise<void> {
 }
 
 export function getTenantId(): string | null {
-  return getStorageSync<string>(storageApi.tenant_id)
+  return getFilledStorage<string>(storageApi.tenant_id)
 }
 
 /** A token and a tenant id are stored: calls that need a session may go out. */
@@ -56,14 +60,14 @@ export function hasSession(): boolean {
 
 /** A stored session of one's own, not the shared guest account's. */
 export function hasEmployeeSession(): boolean {
-  return hasSession() && getStorageSync<string>(storageApi.isGuest) !== ConstValue.YES
+  return hasSession() && getFilledStorage<string>(storageApi.isGuest) !== ConstValue.YES
 }
 
 export const storage = {
   storageApi,
   ConstValue,
   setStorage,
-  getStorageSync,
+  getFilledStorage,
   removeStorage,
   removeStorages,
   setToken,

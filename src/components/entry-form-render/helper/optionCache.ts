@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { storageApi } from '@/common/lib/storage'
-import { getStorageSync, isRuntimeKey, setStorage } from '@/runtime/storage'
+import { getStorageSync, isRuntimeKey, setStorage } from '@/platform/storage'
 import type { OptionItem } from './types'
 
 /** Keys the app keeps for itself besides the session keys and the runtime's own. */

@@ -2,7 +2,7 @@
 // source id) holding the options as a structured list of {label, value}. The personal archive page
 // fills it on every load of a group; the profile renderer only reads it.
 
-import { getStorageSync, setStorage } from '@/runtime/storage'
+import { getStorageSync, setStorage } from '@/platform/storage'
 import type { ArchiveField, ArchiveFieldCondition, DataSelectRow, DictItem } from '@/service-clients'
 import { isReservedKey } from '../helper/optionCache'
 

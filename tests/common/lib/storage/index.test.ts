@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   ConstValue,
-  getStorageSync,
+  getFilledStorage,
   getTenantId,
   getToken,
   removeStorage,
@@ -40,25 +40,25 @@ describe('reading entries', () => {
     ['false', false],
   ])('%s reads back as null, like a key never stored', async (_name, value) => {
     await setStorage('k', value)
-    expect(getStorageSync('k')).toBeNull()
-    expect(getStorageSync('never')).toBeNull()
+    expect(getFilledStorage('k')).toBeNull()
+    expect(getFilledStorage('never')).toBeNull()
   })
 
   it('keeps the flag "0" distinct from an absent entry', async () => {
     await setStorage(storageApi.needShowGuestModal, ConstValue.NO)
-    expect(getStorageSync(storageApi.needShowGuestModal)).toBe('0')
+    expect(getFilledStorage(storageApi.needShowGuestModal)).toBe('0')
   })
 
   it('gives values back with the type they were stored with', async () => {
     await setStorage('n', 12)
     await setStorage('o', { a: [1] })
-    expect(getStorageSync('n')).toBe(12)
-    expect(getStorageSync('o')).toEqual({ a: [1] })
+    expect(getFilledStorage('n')).toBe(12)
+    expect(getFilledStorage('o')).toEqual({ a: [1] })
   })
 
   it('reads a failing entry as null instead of throwing', () => {
     refuse('getItem')
-    expect(getStorageSync(storageApi.token)).toBeNull()
+    expect(getFilledStorage(storageApi.token)).toBeNull()
   })
 })
 
