@@ -6,6 +6,7 @@ import { findVisible } from '../lib/approvalStore'
 import { flowStartMessages, startFlow } from '../lib/flowStart'
 import { previewTree, routeOf, stepsAfter } from '../lib/processPreview'
 import { seedFormSchemas } from '../seed/formSchemas'
+import { ownEntry } from '../lib/ownEntry'
 import { approvalMessages } from '../lib/approvalStore'
 
 // Starting approvals (/workflow): a template's form, an approval's saved values for a resubmission,
@@ -19,7 +20,7 @@ export default async function workflowStartRoutes(app: FastifyInstance): Promise
   app.get<{ Params: { flowId: string } }>(
     `${prefix}/query/condition/:flowId`,
     withSession(async (request) => {
-      const form = seedFormSchemas()[request.params.flowId]
+      const form = ownEntry(seedFormSchemas(), request.params.flowId)
       return form ? ok(JSON.stringify(form.schema)) : refused(flowStartMessages.noTemplate)
     }),
   )
