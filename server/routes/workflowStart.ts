@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { withSession } from '../lib/session'
-import { findVisible } from '../lib/approvalStore'
+import { findVisible, readableValues } from '../lib/approvalStore'
 import { flowStartMessages, startFlow } from '../lib/flowStart'
 import { previewTree, routeOf, stepsAfter } from '../lib/processPreview'
 import { seedFormSchemas } from '../seed/formSchemas'
@@ -29,7 +29,9 @@ export default async function workflowStartRoutes(app: FastifyInstance): Promise
     `${prefix}/dynamic/form/:id`,
     withSession(async (request, _reply, session) => {
       const found = findVisible(request.params.id, session)
-      return found ? ok({ data: JSON.stringify(found.values) }) : refused(approvalMessages.notFound)
+      return found
+        ? ok({ data: JSON.stringify(readableValues(found, session.userId)) })
+        : refused(approvalMessages.notFound)
     }),
   )
 
