@@ -7,11 +7,14 @@ import {
   seedApprovals,
   type ApprovalSeed,
   type ApprovalStatusCode,
+  type ApproverSeed,
   type NodeSeed,
   type ProcessSeed,
 } from '../seed/approvals'
-import { seedFormSchemas, type SeedField, type SeedSchemaItem } from '../seed/formSchemas'
+import { seedFormSchemas, type SeedSchemaItem } from '../seed/formSchemas'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
+import { checkedValues, storedFieldsOf, valueKeyOf } from './approvalValues'
+import { ownEntry } from './ownEntry'
 
 // The approvals of the demo as one store: who stands how to each one, what the lists, the detail
 // and the task information show, the decisions that change an approval and its nodes, and the
@@ -26,6 +29,7 @@ export const approvalMessages = {
   delegateMissing: '委派人员不存在',
   delegateSelf: '不能委派给自己',
   delegateAlready: '该人员已是当前节点的审批人',
+  delegateDecided: '该人员已处理过当前节点，不能委派给他',
   delegateTooOften: '该节点委派次数过多，请直接审批',
   withdrawRefused: '只有发起人或流程管理员可以撤回审批单',
   withdrawNotRunning: '只有审批中的审批单可以撤回',
@@ -38,6 +42,8 @@ export const approvalMessages = {
 export const maxOpinionLength = 200
 /** A step passed on and on keeps no more approver entries than this. */
 export const maxApproversPerNode = 30
+/** Earlier processes kept per approval (withdrawn, rejected, revoked runs); the oldest go first. */
+export const maxEarlierProcesses = 20
 
 export type Relation = 'pending' | 'done' | 'launch' | 'copy'
 export const relations: readonly Relation[] = ['pending', 'done', 'launch', 'copy']
@@ -87,8 +93,18 @@ export function currentNode(a: ApprovalSeed): NodeSeed | undefined {
     : undefined
 }
 
+/**
+ * The approvers a node waits on now: every undecided one, or on a sequential counter-sign only
+ * the first undecided one in order (the next takes their turn once they decided).
+ */
+export function nextDeciders(node: NodeSeed): ApproverSeed[] {
+  const undecided = node.approvers.filter((p) => p.handleStatus === null)
+  return node.counterSign === 2 ? undecided.slice(0, 1) : undecided
+}
+
 function waitsOn(a: ApprovalSeed, userId: string): boolean {
-  return !!currentNode(a)?.approvers.some((p) => p.userId === userId && p.handleStatus === null)
+  const node = currentNode(a)
+  return !!node && nextDeciders(node).some((p) => p.userId === userId)
 }
 
 function handledBy(a: ApprovalSeed, userId: string): boolean {
@@ -149,38 +165,44 @@ interface SchemaField {
   label: string
 }
 
-function schemaOf(a: ApprovalSeed): SeedSchemaItem[] {
-  return seedFormSchemas()[a.flowId]?.schema ?? []
+export function schemaOf(flowId: string): SeedSchemaItem[] {
+  return ownEntry(seedFormSchemas(), flowId)?.schema ?? []
 }
 
-/** Every field of the form, suite fields included, by the key its value is stored under. */
+/** Every field of the approval's form, suite fields included, by the key its value is stored under. */
 function fieldsOf(a: ApprovalSeed): SchemaField[] {
-  const out: SchemaField[] = []
-  const walk = (items: SeedSchemaItem[]) => {
-    for (const item of items) {
-      const sub = (item as { formFields?: SeedField[] }).formFields
-      if (Array.isArray(sub) && sub.length) walk(sub)
-      else {
-        const f = item as SeedField
-        const key = f.component === 'FieldList' ? (f.id ?? f.field) : f.field
-        if (key) out.push({ key, label: f.label ?? key })
-      }
-    }
-  }
-  walk(schemaOf(a))
-  return out
+  return storedFieldsOf(schemaOf(a.flowId)).map((f) => {
+    const key = valueKeyOf(f) ?? ''
+    return { key, label: f.label ?? key }
+  })
 }
 
 /** Fields only the initiator reads. */
 const privateFields: Record<string, string[]> = { F201: ['certificateNumber'] }
 
+/** The fields of a form that only an approval's initiator reads. */
+export function privateFieldsOf(flowId: string): string[] {
+  return ownEntry(privateFields, flowId) ?? []
+}
+
+/** The fields of the approval whose values the caller may not read. */
+function hiddenFrom(a: ApprovalSeed, userId: string): string[] {
+  return a.initiatorId === userId ? [] : privateFieldsOf(a.flowId)
+}
+
+/** The approval's values the caller may read; the others never leave the server. */
+export function readableValues(a: ApprovalSeed, userId: string): Record<string, unknown> {
+  const hidden = hiddenFrom(a, userId)
+  return Object.fromEntries(Object.entries(a.values).filter(([key]) => !hidden.includes(key)))
+}
+
 function formOperatesFor(a: ApprovalSeed, userId: string) {
   const node = waitsOn(a, userId) ? currentNode(a) : undefined
-  const hidden = a.initiatorId === userId ? [] : (privateFields[a.flowId] ?? [])
+  const hidden = hiddenFrom(a, userId)
   return fieldsOf(a).map(({ key }) => ({
     id: key,
     read: !hidden.includes(key),
-    write: !!node?.writable.includes(key),
+    write: !!node?.writable.includes(key) && !hidden.includes(key),
     required: !!node?.required.includes(key),
   }))
 }
@@ -194,18 +216,21 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 /**
- * The values a decision leaves stored: only fields the node may write take the sent value; a
- * required field of the node that ends up empty refuses the decision.
+ * The values a decision leaves stored: only fields the node may write (and the caller read) take
+ * the sent value, checked against its field; a required field of the node that ends up empty
+ * refuses the decision.
  */
-function checkedValues(a: ApprovalSeed, node: NodeSeed, sent: unknown): Outcome<Record<string, unknown>> {
-  const values = { ...a.values }
-  if (sent && typeof sent === 'object' && !Array.isArray(sent)) {
-    for (const key of node.writable)
-      if (Object.hasOwn(sent, key)) values[key] = (sent as Record<string, unknown>)[key]
-  }
+function decidedValues(a: ApprovalSeed, node: NodeSeed, userId: string, sent: unknown) {
+  const hidden = hiddenFrom(a, userId)
+  const writable = storedFieldsOf(schemaOf(a.flowId)).filter((f) => {
+    const key = valueKeyOf(f) ?? ''
+    return node.writable.includes(key) && !hidden.includes(key)
+  })
+  const values = checkedValues(writable, sent, a.values)
+  if (!values.ok) return values
   for (const { key, label } of fieldsOf(a))
-    if (node.required.includes(key) && isEmptyValue(values[key])) return refuse(`${label}不能为空`)
-  return { ok: true, data: values }
+    if (node.required.includes(key) && isEmptyValue(values.data[key])) return refuse(`${label}不能为空`)
+  return values
 }
 
 // ---- what the client reads
@@ -245,9 +270,10 @@ export function detailOf(a: ApprovalSeed, caller: Caller, askedCategory: unknown
     category,
     taskId: node && waitsOn(a, caller.userId) ? taskIdOf(a, node) : '',
     thisStepId: node?.id ?? 'endEventId',
-    thisStepList: (node?.approvers ?? [])
-      .filter((p) => p.handleStatus === null)
-      .map((p) => ({ name: nameOf(p.userId), photo: photoOf(p.userId) })),
+    thisStepList: (node ? nextDeciders(node) : []).map((p) => ({
+      name: nameOf(p.userId),
+      photo: photoOf(p.userId),
+    })),
     suiteType: templateOf(a.flowId)?.suiteType || null,
     processId: a.processId,
     fullName: fullNameOf(a),
@@ -285,10 +311,10 @@ function processNodes(p: ProcessSeed) {
 
 export function taskInfoOf(a: ApprovalSeed, caller: Caller) {
   const waiting = waitsOn(a, caller.userId)
-  const form = seedFormSchemas()[a.flowId]
+  const form = ownEntry(seedFormSchemas(), a.flowId)
   return {
     flowTaskInfo: {
-      flowFormContentJson: JSON.stringify(a.values),
+      flowFormContentJson: JSON.stringify(readableValues(a, caller.userId)),
       flowTemplateJson: JSON.stringify({
         type: 'start',
         nodeId: 'N1',
@@ -300,7 +326,7 @@ export function taskInfoOf(a: ApprovalSeed, caller: Caller) {
         fullName: form?.fullName ?? templateOf(a.flowId)?.flowName,
       }),
     },
-    flowFormInfo: JSON.stringify(schemaOf(a)),
+    flowFormInfo: JSON.stringify(schemaOf(a.flowId)),
     approversProperties: {
       hasAuditBtn: waiting,
       hasRejectBtn: waiting,
@@ -344,8 +370,11 @@ function entryOf(node: NodeSeed, userId: string) {
   return node.approvers.find((p) => p.userId === userId && p.handleStatus === null)
 }
 
-/** Moves a passed node on: copy steps are reached at once, and after the last step the approval passes. */
-function advance(a: ApprovalSeed, from: NodeSeed, time: string): void {
+/**
+ * Moves the approval on from a passed node (or its start): copy steps are reached at once, the
+ * next approver step waits, and after the last step the approval passes.
+ */
+export function advance(a: ApprovalSeed, from: NodeSeed, time: string): void {
   const nodes = a.process.nodes
   for (let i = nodes.indexOf(from) + 1; i < nodes.length; i++) {
     const n = nodes[i]
@@ -378,7 +407,7 @@ function decide(taskId: string, caller: Caller, body: unknown, approve: boolean)
   const { a, node } = task.data
   const opinion = opinionOf(body)
   if (!opinion.ok) return opinion
-  const values = checkedValues(a, node, (body as { formData?: unknown } | null)?.formData)
+  const values = decidedValues(a, node, caller.userId, (body as { formData?: unknown } | null)?.formData)
   if (!values.ok) return values
   a.values = values.data
   const entry = entryOf(node, caller.userId)
@@ -420,13 +449,18 @@ export function delegate(taskId: string, caller: Caller, body: unknown): Outcome
   const person = findEmployee(delegateId)
   if (!person || person.tenantId !== caller.tenantId) return refuse(approvalMessages.delegateMissing)
   if (delegateId === caller.userId) return refuse(approvalMessages.delegateSelf)
-  if (node.approvers.some((p) => p.userId === delegateId && p.handleStatus === null))
-    return refuse(approvalMessages.delegateAlready)
+  // someone who handed their seat on keeps no seat; one who holds or decided one may not get another
+  const seat = node.approvers.find((p) => p.userId === delegateId && p.handleStatus !== 5)
+  if (seat)
+    return refuse(
+      seat.handleStatus === null ? approvalMessages.delegateAlready : approvalMessages.delegateDecided,
+    )
   if (node.approvers.length >= maxApproversPerNode) return refuse(approvalMessages.delegateTooOften)
   const entry = entryOf(node, caller.userId)
   if (!entry) return refuse(approvalMessages.notAssignee)
   Object.assign(entry, { handleStatus: 5, handleTime: now(), handleOpinion: opinion.data })
-  node.approvers.push({ userId: delegateId, handleStatus: null })
+  // the colleague takes the caller's place, which matters where the approvers follow one another
+  node.approvers.splice(node.approvers.indexOf(entry) + 1, 0, { userId: delegateId, handleStatus: null })
   return { ok: true, data: null }
 }
 
@@ -451,6 +485,19 @@ export function withdraw(processId: string, caller: Caller): Outcome<string> {
   return { ok: true, data: a.id }
 }
 
+/** The number of the next process of a kind: one past every one so far, dropped ones included. */
+function nextNumber(a: ApprovalSeed, kind: ProcessSeed['processType']): number {
+  const same = [...a.history, a.process].filter((p) => p.processType === kind)
+  return Math.max(same.length, ...same.map((p) => p.flowNumber)) + 1
+}
+
+/** Keeps the current process as an earlier one and makes `next` current; the oldest earlier go first. */
+function replaceProcess(a: ApprovalSeed, next: ProcessSeed): void {
+  a.history.push(a.process)
+  if (a.history.length > maxEarlierProcesses) a.history.splice(0, a.history.length - maxEarlierProcesses)
+  a.process = next
+}
+
 /**
  * The initiator (or an administrator) revokes a passed approval: the approval gains a revoke
  * process after its main one and ends revoked.
@@ -464,13 +511,12 @@ export function revoke(caller: Caller, body: unknown): Outcome<string> {
   const archived = archivedPeriodOf(a)
   if (archived) return refuse(archived)
   const time = now()
-  a.history.push(a.process)
-  a.process = {
+  replaceProcess(a, {
     processType: 'REVOKE',
-    flowNumber: a.history.filter((p) => p.processType === 'REVOKE').length + 1,
+    flowNumber: nextNumber(a, 'REVOKE'),
     nodes: [
       {
-        ...a.history[a.history.length - 1].nodes[0],
+        ...a.process.nodes[0],
         approvers: [{ userId: caller.userId, handleStatus: 2, handleTime: time }],
         taskState: '4',
         approveTime: time,
@@ -488,18 +534,14 @@ export function revoke(caller: Caller, body: unknown): Outcome<string> {
         required: [],
       },
     ],
-  }
+  })
   a.status = 4 as ApprovalStatusCode
   return { ok: true, data: a.id }
 }
 
-/**
- * The initiator resubmits a rejected, revoked or voided approval with new values: its process
- * starts again from the first step, the earlier one kept in its history. For the flow-start call
- * of a resubmission (its body names the approval's `id` or `processId`).
- */
-export function resubmit(caller: Caller, body: unknown): Outcome<string> {
-  const b = (body ?? {}) as { id?: unknown; processId?: unknown; data?: unknown }
+/** The ended approval the caller may resubmit, named by the request's `id` or `processId`. */
+export function resubmittable(caller: Caller, body: unknown): Outcome<ApprovalSeed> {
+  const b = (body ?? {}) as { id?: unknown; processId?: unknown }
   const a = approvals.find(
     (x) =>
       x.tenantId === caller.tenantId &&
@@ -508,19 +550,20 @@ export function resubmit(caller: Caller, body: unknown): Outcome<string> {
   if (!a || !visibleTo(a, caller)) return refuse(approvalMessages.notFound)
   if (a.initiatorId !== caller.userId) return refuse(approvalMessages.resubmitRefused)
   if (a.status !== 3 && a.status !== 4 && a.status !== 5) return refuse(approvalMessages.resubmitNotEnded)
+  return { ok: true, data: a }
+}
+
+/**
+ * Starts an ended approval again from its first step with new values (values the caller may not
+ * read keep their stored ones); the earlier process is kept in its history.
+ */
+export function restart(a: ApprovalSeed, caller: Caller, values?: Record<string, unknown>): void {
   const time = now()
-  const main = [...a.history, a.process].filter((p) => p.processType === 'MAIN')
-  const first = main[0] ?? a.process
-  a.history.push(a.process)
-  let reached = false
-  a.process = {
+  const first = [...a.history, a.process].find((p) => p.processType === 'MAIN') ?? a.process
+  replaceProcess(a, {
     processType: 'MAIN',
-    flowNumber: main.length + 1,
+    flowNumber: nextNumber(a, 'MAIN'),
     nodes: first.nodes.map((n) => {
-      const approvers = n.approvers
-        .filter((p) => p.handleStatus !== null || n.nodeType === 'approver')
-        .filter((p, i, all) => all.findIndex((q) => q.userId === p.userId) === i)
-        .map((p) => ({ userId: p.userId, handleStatus: null }))
       if (n.nodeType === 'start')
         return {
           ...n,
@@ -528,16 +571,35 @@ export function resubmit(caller: Caller, body: unknown): Outcome<string> {
           approveTime: time,
           approvers: [{ userId: caller.userId, handleStatus: 2, handleTime: time }],
         }
-      const state = n.nodeType === 'approver' && !reached ? '1' : -1
-      if (n.nodeType === 'approver') reached = true
-      return { ...n, taskState: state, approveTime: undefined, approvers }
+      const approvers = n.approvers
+        .filter((p) => p.handleStatus !== null || n.nodeType === 'approver')
+        .filter((p, i, all) => all.findIndex((q) => q.userId === p.userId) === i)
+        .map((p) => ({ userId: p.userId, handleStatus: null }))
+      return { ...n, taskState: -1, approveTime: undefined, approvers }
     }),
+  })
+  if (values) {
+    const kept = Object.entries(a.values).filter(([key]) => hiddenFrom(a, caller.userId).includes(key))
+    a.values = { ...values, ...Object.fromEntries(kept) }
   }
-  if (b.data && typeof b.data === 'object' && !Array.isArray(b.data))
-    a.values = { ...(b.data as Record<string, unknown>) }
-  a.status = reached ? 1 : 2
-  if (!reached) a.process.nodes[a.process.nodes.length - 1].taskState = '2'
-  return { ok: true, data: a.id }
+  a.status = 1
+  advance(a, a.process.nodes[0], time)
+}
+
+/**
+ * The initiator resubmits a rejected, revoked or voided approval with new values: its process
+ * starts again from the first step. The values are checked by the flow-start call that asks.
+ */
+export function resubmit(caller: Caller, body: unknown): Outcome<string> {
+  const found = resubmittable(caller, body)
+  if (!found.ok) return found
+  const data = (body as { data?: unknown } | null)?.data
+  restart(
+    found.data,
+    caller,
+    data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined,
+  )
+  return { ok: true, data: found.data.id }
 }
 
 // ---- attendance periods

@@ -15,7 +15,7 @@ import { cycleRulesSeeds, shiftRuleSeeds } from '../seed/attendanceConfirm'
 
 export const confirmMessages = {
   notFound: '考勤确认单不存在',
-  notYours: '无权查看该考勤确认单',
+  notYours: '考勤确认单不存在或无权查看',
   alreadyConfirmed: '考勤已确认，请勿重复提交',
   needSign: '请先完成手写签名',
   badSign: '签名图片无效',
@@ -98,16 +98,15 @@ export function confirmationsOf(userId: string): Confirmation[] {
 
 export type Lookup = { ok: true; confirmation: Confirmation } | { ok: false; status: 403 | 404 }
 
-/** A confirmation by id, only for the employee it was issued to. */
+/**
+ * A confirmation by id, only for the employee it was issued to. An id that is not the caller's
+ * gets one answer whether it names a real confirmation or not, so nobody learns a colleague's months.
+ */
 export function findConfirmation(employee: Employee, id: string): Lookup {
   const own = confirmationsOf(employee.id).find((c) => c.id === id)
   if (own) return { ok: true, confirmation: own }
-  // ids name their employee: another's existing confirmation is refused, not reported missing
-  const match = /^QR\d{6}(E\d+)$/.exec(id)
-  const owner = match ? findEmployee(match[1]) : undefined
-  if (owner && owner.tenantId === employee.tenantId && confirmationsOf(owner.id).some((c) => c.id === id))
-    return { ok: false, status: 403 }
-  return { ok: false, status: 404 }
+  const owner = /^QR\d{6}(E\d+)$/.exec(id)?.[1]
+  return { ok: false, status: owner === employee.id ? 404 : 403 }
 }
 
 export function confirmationReply(c: Confirmation) {

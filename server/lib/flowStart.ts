@@ -1,21 +1,27 @@
 import {
   addApproval,
+  advance,
   findVisible,
   maxApproversPerNode,
   nextApprovalIds,
-  resubmit,
+  privateFieldsOf,
+  restart,
+  resubmittable,
+  schemaOf,
   templateOf,
   type Caller,
   type Outcome,
 } from './approvalStore'
+import { checkedValues, storedFieldsOf, valueFieldsOf, valueKeyOf } from './approvalValues'
 import { findEmployee } from './directory'
 import { routeOf } from './processPreview'
 import type { ApprovalSeed, NodeSeed } from '../seed/approvals'
-import { seedFormSchemas, type SeedField, type SeedSchemaItem } from '../seed/formSchemas'
+import type { SeedField, SeedSchemaItem } from '../seed/formSchemas'
 import type { ProcessStepSeed } from '../seed/processTemplates'
 
 // Starting an approval (or resubmitting an ended one) from the initiate page's request: the values
-// are checked against the template's form (required fields, linked approvals), the initiator's
+// are checked against the template's form (shapes and sizes, required fields, linked approvals;
+// a resubmission against the stored approval's own form), the initiator's
 // approver and copy choices against the nodes on the route whose choice is open, and the approval
 // is created with its process in the approval store.
 
@@ -26,6 +32,7 @@ export const flowStartMessages = {
   linkedMissing: '关联审批单不存在或无权查看',
   linkedWrongType: '关联审批单的类型不符合要求',
   linkedNotPassed: '只能关联已通过的审批单',
+  otherForm: '重新提交的表单与原审批单的表单不一致',
 } as const
 
 type Values = Record<string, unknown>
@@ -39,13 +46,7 @@ function present(value: unknown): boolean {
   return true
 }
 
-/** Every field of a schema, those inside a suite included. */
-function fieldsOf(schema: SeedSchemaItem[]): SeedField[] {
-  return schema.flatMap((item) => {
-    const sub = (item as { formFields?: SeedField[] }).formFields
-    return Array.isArray(sub) ? sub : 'suiteType' in item ? [] : [item as SeedField]
-  })
-}
+const fieldsOf = valueFieldsOf
 
 /** A field shown only under conditions is not held to `required`: the form may hide it. */
 const conditional = (f: SeedField) => {
@@ -56,7 +57,7 @@ const conditional = (f: SeedField) => {
 function checkRequired(schema: SeedSchemaItem[], values: Values): string | undefined {
   for (const f of fieldsOf(schema)) {
     if (!f.required || conditional(f)) continue
-    const key = f.component === 'FieldList' ? (f.id ?? f.field) : f.field
+    const key = valueKeyOf(f)
     if (!key) continue
     const value = values[key]
     if (!present(value)) return `${f.label ?? key}不能为空`
@@ -192,12 +193,13 @@ function displayText(value: unknown): string {
   return ''
 }
 
-/** The list rows' summary: the first three filled fields that read as text. */
-function previewOf(schema: SeedSchemaItem[], values: Values): Record<string, string> {
+/** The list rows' summary, which every viewer reads: the first three filled public fields that read as text. */
+function previewOf(flowId: string, schema: SeedSchemaItem[], values: Values): Record<string, string> {
   const out: Record<string, string> = {}
+  const hidden = privateFieldsOf(flowId)
   for (const f of fieldsOf(schema)) {
     if (Object.keys(out).length >= 3) break
-    const text = f.field ? displayText(values[f.field]) : ''
+    const text = f.field && !hidden.includes(f.field) ? displayText(values[f.field]) : ''
     if (text && f.label) out[f.label] = text.slice(0, 60)
   }
   return out
@@ -245,46 +247,31 @@ function nodesOf(initiatorId: string, time: string, route: RoutedStep[]): NodeSe
   return nodes
 }
 
-/** Copy steps before the first approver are reached at once; the first approver step waits. */
-function open(a: ApprovalSeed, time: string): void {
-  for (const n of a.process.nodes.slice(1)) {
-    if (n.nodeType === 'copy') {
-      n.taskState = '2'
-      n.approveTime = time
-      for (const userId of n.copies)
-        if (!a.copyTo.some((c) => c.userId === userId))
-          a.copyTo.push({ userId, copyId: `C${a.id.slice(1)}${userId}`, read: false })
-      continue
-    }
-    if (n.nodeType === 'end') {
-      n.taskState = '2'
-      n.approveTime = time
-      a.status = 2
-      return
-    }
-    n.taskState = '1'
-    return
-  }
-}
-
 /** Starts an approval, or resubmits the one the request names; the data is the approval's id. */
 export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   const b = isRecord(body) ? body : {}
   const flowId = String(b.flowEngineId ?? '')
+  const resubmitting = present(b.id) || present(b.processId)
+  const earlier = resubmitting ? resubmittable(caller, { id: b.id, processId: b.processId }) : undefined
+  if (earlier && !earlier.ok) return earlier
+  if (earlier && earlier.data.flowId !== flowId) return refuse(flowStartMessages.otherForm)
   const template = templateOf(flowId)
-  const form = seedFormSchemas()[flowId]
   const route = routeOf(flowId, b.data)
   if (!template || !route) return refuse(flowStartMessages.noTemplate)
   if (!isRecord(b.data)) return refuse(flowStartMessages.badValues)
-  const values = b.data
-  const schema = form?.schema ?? []
+  const schema = schemaOf(flowId)
+  const checked = checkedValues(storedFieldsOf(schema), b.data)
+  if (!checked.ok) return checked
+  const values = checked.data
   const missing = checkRequired(schema, values) ?? checkLinked(schema, values, caller)
   if (missing) return refuse(missing)
   const choices = choicesOf(b.flowApproverList)
   if (!choices) return refuse(flowStartMessages.badChoices)
 
-  const resubmitting = present(b.id) || present(b.processId)
-  if (resubmitting) return resubmit(caller, { id: b.id, processId: b.processId, data: values })
+  if (earlier) {
+    restart(earlier.data, caller, values)
+    return { ok: true, data: earlier.data.id }
+  }
 
   const staffed = staffRoute(route, choices, caller)
   if (!staffed.ok) return staffed
@@ -299,12 +286,12 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
     copyTo: [],
     createdAt: time,
     enCode: `SP${time.slice(0, 10).replaceAll('-', '')}${ids.id.slice(1)}`,
-    preview: previewOf(schema, values),
-    values: { ...values },
+    preview: previewOf(flowId, schema, values),
+    values,
     history: [],
     process: { processType: 'MAIN', flowNumber: 0, nodes: nodesOf(caller.userId, time, staffed.data) },
   }
-  open(a, time)
+  advance(a, a.process.nodes[0], time)
   addApproval(a)
   return { ok: true, data: a.id }
 }

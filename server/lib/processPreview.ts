@@ -2,6 +2,7 @@ import { currentNode } from './approvalStore'
 import { findEmployee } from './directory'
 import type { ApprovalSeed } from '../seed/approvals'
 import { seedProcessTemplates, type ProcessStepSeed, type RouteFacts } from '../seed/processTemplates'
+import { ownEntry } from './ownEntry'
 
 // The process a template takes for a set of form values: which steps lie on the route (a step
 // with a condition on the amount or the day count only when the values meet it), drawn as the
@@ -52,7 +53,7 @@ export function routeFacts(values: unknown): RouteFacts {
 
 /** The steps of a template that lie on the route for these values; undefined for no such template. */
 export function routeOf(flowId: string, values: unknown): ProcessStepSeed[] | undefined {
-  const steps = seedProcessTemplates()[flowId]
+  const steps = ownEntry(seedProcessTemplates(), flowId)
   if (!steps) return undefined
   const facts = routeFacts(values)
   return steps.filter((s) => !s.when || s.when.test(facts))

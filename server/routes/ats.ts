@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { registerReset } from '../lib/demoState'
 import { fail, ok, refused } from '../lib/envelope'
 import { withSession, type Session } from '../lib/session'
+import { ownEntry } from '../lib/ownEntry'
 import {
   interviewStatusNames,
   seedAppDictionaries,
@@ -174,7 +175,7 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { status: string } }>(
     '/business-ats/app/ats/atsInterview/list/:status',
     withSession(async (request, _reply, session) => {
-      const states = tabStates[request.params.status] ?? []
+      const states = ownEntry(tabStates, request.params.status) ?? []
       const rows = state.interviews
         .filter((i) => i.tenantId === session.tenantId && i.interviewers.includes(session.userId))
         .filter((i) => states.includes(i.status))

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { registerReset } from '../lib/demoState'
 import { fail, ok, refused } from '../lib/envelope'
-import { findEmployee } from '../lib/directory'
 import { textField } from '../lib/http'
 import { pageOf } from '../lib/paging'
 import { withEmployee } from '../lib/session'
@@ -15,7 +14,7 @@ import { markBizRead } from '../lib/messageStore'
 
 export const salaryMessages = {
   notFound: '工资条不存在或已撤回',
-  notYours: '无权查看该工资条',
+  notYours: '工资条不存在或无权查看',
   expired: '该工资条已超过查看期限，如需查看请联系人事',
   notWaiting: '该工资条已确认，无需重复确认',
   noConfirmation: '该工资条无需确认',
@@ -72,14 +71,13 @@ function ownerOf(grantId: string): string {
   return grantId.slice(0, grantId.lastIndexOf('-'))
 }
 
-/** The caller's payslip, or undefined after answering: 403 for another's, 500 with code 1 for none. */
+/**
+ * The caller's payslip, or undefined after answering: 500 with code 1 for a month of their own
+ * without one; 403 for any other employee's id, whether that payslip exists or not.
+ */
 function ownPayslip(grantId: string | undefined, employeeId: string, reply: FastifyReply) {
-  const owner = grantId ? ownerOf(grantId) : ''
-  if (grantId && owner && owner !== employeeId) {
-    // only a seeded employee gets rows, so a made-up id never grows the table
-    const another = !!findEmployee(owner) && payslipsOf(owner).some((p) => p.grantId === grantId)
-    if (another) void reply.code(403).send(fail(403, salaryMessages.notYours))
-    else void reply.code(500).send(fail(1, salaryMessages.notFound))
+  if (grantId && ownerOf(grantId) !== employeeId) {
+    void reply.code(403).send(fail(403, salaryMessages.notYours))
     return undefined
   }
   const payslip = grantId ? payslipsOf(employeeId).find((p) => p.grantId === grantId) : undefined

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { withSession } from '../lib/session'
-import { findVisible } from '../lib/approvalStore'
+import { findVisible, readableValues } from '../lib/approvalStore'
 import { flowStartMessages, startFlow } from '../lib/flowStart'
 import { previewTree, routeOf, stepsAfter } from '../lib/processPreview'
 import { seedFormSchemas } from '../seed/formSchemas'
+import { ownEntry } from '../lib/ownEntry'
 import { approvalMessages } from '../lib/approvalStore'
 
 // Starting approvals (/workflow): a template's form, an approval's saved values for a resubmission,
@@ -19,7 +20,7 @@ export default async function workflowStartRoutes(app: FastifyInstance): Promise
   app.get<{ Params: { flowId: string } }>(
     `${prefix}/query/condition/:flowId`,
     withSession(async (request) => {
-      const form = seedFormSchemas()[request.params.flowId]
+      const form = ownEntry(seedFormSchemas(), request.params.flowId)
       return form ? ok(JSON.stringify(form.schema)) : refused(flowStartMessages.noTemplate)
     }),
   )
@@ -28,7 +29,9 @@ export default async function workflowStartRoutes(app: FastifyInstance): Promise
     `${prefix}/dynamic/form/:id`,
     withSession(async (request, _reply, session) => {
       const found = findVisible(request.params.id, session)
-      return found ? ok({ data: JSON.stringify(found.values) }) : refused(approvalMessages.notFound)
+      return found
+        ? ok({ data: JSON.stringify(readableValues(found, session.userId)) })
+        : refused(approvalMessages.notFound)
     }),
   )
 

@@ -68,7 +68,7 @@ describe('confirmations', () => {
     expect((await stats(me, theirs)).statusCode).toBe(403)
     expect((await get(me, `${att}/cycle-rules/CY202611AG102`)).statusCode).toBe(403)
     expect((await put(me, { id: theirs, confirmStatus: true })).code).toBe(403)
-    expect((await get(me, `${att}/confirm-detail/QR202611E9999`)).json()).toMatchObject({ code: 1 })
+    expect((await get(me, `${att}/confirm-detail/${ownId(me, '202001')}`)).json()).toMatchObject({ code: 1 })
   })
 
   it('the figures are counted from the clock rows of the month the employee was in the group', async () => {

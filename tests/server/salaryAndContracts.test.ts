@@ -59,7 +59,7 @@ describe('payslips', () => {
     expect(newest.employeeConfirmStatus).toEqual({ name: '待确认', value: 'WAIT_CONFIRM' })
   })
 
-  it('refuses another employee payslip with 403 and an unknown one with 500 and code 1', async () => {
+  it('refuses another employee payslip with 403 and an unknown month of the caller with 500 and code 1', async () => {
     const [theirs] = await grants(other)
     const refused = await detail(linxm, theirs.id)
     expect(refused.statusCode).toBe(403)
@@ -67,7 +67,7 @@ describe('payslips', () => {
     expect((await post(linxm, 'employee-feedback', { grantId: theirs.id, feedback: 'x' })).statusCode).toBe(
       403,
     )
-    const unknown = await detail(linxm, 'E9999-202001')
+    const unknown = await detail(linxm, `${linxm.userId}-202001`)
     expect(unknown.statusCode).toBe(500)
     expect(unknown.json()).toMatchObject({ code: 1, msg: salaryMessages.notFound })
   })
