@@ -150,7 +150,7 @@ interface SchemaField {
 }
 
 function schemaOf(a: ApprovalSeed): SeedSchemaItem[] {
-  return seedFormSchemas()[a.flowId]?.schema ?? []
+  return a.schema ?? seedFormSchemas()[a.flowId]?.schema ?? []
 }
 
 /** Every field of the form, suite fields included, by the key its value is stored under. */
@@ -499,7 +499,7 @@ export function revoke(caller: Caller, body: unknown): Outcome<string> {
  * of a resubmission (its body names the approval's `id` or `processId`).
  */
 export function resubmit(caller: Caller, body: unknown): Outcome<string> {
-  const b = (body ?? {}) as { id?: unknown; processId?: unknown; data?: unknown }
+  const b = (body ?? {}) as { id?: unknown; processId?: unknown; data?: unknown; schema?: SeedSchemaItem[] }
   const a = approvals.find(
     (x) =>
       x.tenantId === caller.tenantId &&
@@ -535,6 +535,7 @@ export function resubmit(caller: Caller, body: unknown): Outcome<string> {
   }
   if (b.data && typeof b.data === 'object' && !Array.isArray(b.data))
     a.values = { ...(b.data as Record<string, unknown>) }
+  if (b.schema) a.schema = b.schema
   a.status = reached ? 1 : 2
   if (!reached) a.process.nodes[a.process.nodes.length - 1].taskState = '2'
   return { ok: true, data: a.id }
@@ -572,6 +573,17 @@ export function nextApprovalIds(): { id: string; processId: string } {
   startedSequence += 1
   const n = String(6000 + startedSequence)
   return { id: `A${n}`, processId: `P${n}` }
+}
+
+/**
+ * The approval of this id, added first when the store has none: for the approvals another
+ * service places on its own records (the attendance applications).
+ */
+export function keepApproval(a: ApprovalSeed): ApprovalSeed {
+  const found = approvals.find((x) => x.id === a.id)
+  if (found) return found
+  approvals.push(a)
+  return a
 }
 
 /** Adds a started approval; the lists, the detail and the counts follow from it at once. */

@@ -10,6 +10,7 @@ import {
 } from './approvalStore'
 import { findEmployee } from './directory'
 import { routeOf } from './processPreview'
+import { withSalaryItems } from './salaryTemplates'
 import type { ApprovalSeed, NodeSeed } from '../seed/approvals'
 import { seedFormSchemas, type SeedField, type SeedSchemaItem } from '../seed/formSchemas'
 import type { ProcessStepSeed } from '../seed/processTemplates'
@@ -283,8 +284,11 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   const choices = choicesOf(b.flowApproverList)
   if (!choices) return refuse(flowStartMessages.badChoices)
 
+  // the approval keeps the form as it was filled in: a salary template's items included
+  const filled = withSalaryItems(schema, values)
   const resubmitting = present(b.id) || present(b.processId)
-  if (resubmitting) return resubmit(caller, { id: b.id, processId: b.processId, data: values })
+  if (resubmitting)
+    return resubmit(caller, { id: b.id, processId: b.processId, data: values, schema: filled })
 
   const staffed = staffRoute(route, choices, caller)
   if (!staffed.ok) return staffed
@@ -301,6 +305,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
     enCode: `SP${time.slice(0, 10).replaceAll('-', '')}${ids.id.slice(1)}`,
     preview: previewOf(schema, values),
     values: { ...values },
+    schema: filled,
     history: [],
     process: { processType: 'MAIN', flowNumber: 0, nodes: nodesOf(caller.userId, time, staffed.data) },
   }
