@@ -165,13 +165,19 @@ interface SchemaField {
   label: string
 }
 
-export function schemaOf(flowId: string): SeedSchemaItem[] {
+/** The form schema of a template, as the form seeds hold it. */
+export function templateSchemaOf(flowId: string): SeedSchemaItem[] {
   return ownEntry(seedFormSchemas(), flowId)?.schema ?? []
+}
+
+/** The form an approval was filled on: its own copy when it has one (a salary template's items), else its template's. */
+export function schemaOf(a: ApprovalSeed): SeedSchemaItem[] {
+  return a.schema ?? templateSchemaOf(a.flowId)
 }
 
 /** Every field of the approval's form, suite fields included, by the key its value is stored under. */
 function fieldsOf(a: ApprovalSeed): SchemaField[] {
-  return storedFieldsOf(schemaOf(a.flowId)).map((f) => {
+  return storedFieldsOf(schemaOf(a)).map((f) => {
     const key = valueKeyOf(f) ?? ''
     return { key, label: f.label ?? key }
   })
@@ -222,7 +228,7 @@ function isEmptyValue(value: unknown): boolean {
  */
 function decidedValues(a: ApprovalSeed, node: NodeSeed, userId: string, sent: unknown) {
   const hidden = hiddenFrom(a, userId)
-  const writable = storedFieldsOf(schemaOf(a.flowId)).filter((f) => {
+  const writable = storedFieldsOf(schemaOf(a)).filter((f) => {
     const key = valueKeyOf(f) ?? ''
     return node.writable.includes(key) && !hidden.includes(key)
   })
@@ -326,7 +332,7 @@ export function taskInfoOf(a: ApprovalSeed, caller: Caller) {
         fullName: form?.fullName ?? templateOf(a.flowId)?.flowName,
       }),
     },
-    flowFormInfo: JSON.stringify(schemaOf(a.flowId)),
+    flowFormInfo: JSON.stringify(schemaOf(a)),
     approversProperties: {
       hasAuditBtn: waiting,
       hasRejectBtn: waiting,
@@ -557,7 +563,12 @@ export function resubmittable(caller: Caller, body: unknown): Outcome<ApprovalSe
  * Starts an ended approval again from its first step with new values (values the caller may not
  * read keep their stored ones); the earlier process is kept in its history.
  */
-export function restart(a: ApprovalSeed, caller: Caller, values?: Record<string, unknown>): void {
+export function restart(
+  a: ApprovalSeed,
+  caller: Caller,
+  values?: Record<string, unknown>,
+  schema?: SeedSchemaItem[],
+): void {
   const time = now()
   const first = [...a.history, a.process].find((p) => p.processType === 'MAIN') ?? a.process
   replaceProcess(a, {
@@ -578,6 +589,7 @@ export function restart(a: ApprovalSeed, caller: Caller, values?: Record<string,
       return { ...n, taskState: -1, approveTime: undefined, approvers }
     }),
   })
+  if (schema) a.schema = schema
   if (values) {
     const kept = Object.entries(a.values).filter(([key]) => hiddenFrom(a, caller.userId).includes(key))
     a.values = { ...values, ...Object.fromEntries(kept) }
@@ -634,6 +646,17 @@ export function nextApprovalIds(): { id: string; processId: string } {
   startedSequence += 1
   const n = String(6000 + startedSequence)
   return { id: `A${n}`, processId: `P${n}` }
+}
+
+/**
+ * The approval of this id, added first when the store has none: for the approvals another
+ * service places on its own records (the attendance applications).
+ */
+export function keepApproval(a: ApprovalSeed): ApprovalSeed {
+  const found = approvals.find((x) => x.id === a.id)
+  if (found) return found
+  approvals.push(a)
+  return a
 }
 
 /** Adds a started approval; the lists, the detail and the counts follow from it at once. */

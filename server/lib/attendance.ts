@@ -476,28 +476,63 @@ export function dayRows(employee: Employee, day: string): DayRow[] {
   return rows
 }
 
-/** The shift day whose clock window holds the instant: that day's, else the day before's. */
+/**
+ * The shift day whose clock window holds the instant: the day before's working shift when it runs
+ * past midnight and its window is still open, else that day's own.
+ */
 export function shiftDayAt(employee: Employee, at: number): string | undefined {
   const day = localDate(at)
-  for (const d of [day, addDays(day, -1)]) {
-    const s = scheduleOf(employee, d)
-    if (s && at >= s.opens && at <= s.closes) return d
-  }
+  const before = scheduleOf(employee, addDays(day, -1))
+  if (before?.needClockIn && at >= before.opens && at <= before.closes) return before.day
   return scheduleOf(employee, day) ? day : undefined
 }
 
-/** Late, early and missed clocks of the shift a lookup time falls in. */
+/**
+ * The day a clock-in page asking for `day` means: asked for today while the night shift that began
+ * yesterday still takes its clock-out, it is that shift's day; any other day stands as asked.
+ */
+export function clockDayFor(employee: Employee, day: string): string {
+  const now = companyNow()
+  if (day !== localDate(now)) return day
+  return shiftDayAt(employee, now) ?? day
+}
+
+const clockTypeNames: Record<ClockKind, string> = { CLOCK_IN: '上班', CLOCK_OUT: '下班' }
+const anomalyStatusNames: Partial<Record<ClockStatus, string>> = {
+  DELAY: '迟到',
+  EARLY: '早退',
+  ABSENCE: '缺卡',
+}
+
+/** A shift's name as the anomaly records give it: a night shift runs past midnight. */
+function shiftName(shift: ShiftSeed | null): string {
+  if (!shift) return ''
+  return shift.endTime <= shift.startTime ? '夜班' : '常规班'
+}
+
+/** Late, early and missed clocks of the shift a lookup time falls in, named as the picker shows them. */
 export function anomalyRecords(employee: Employee, at: number) {
   const day = shiftDayAt(employee, at)
   if (!day) return []
-  return dayRows(employee, day)
-    .filter((r) => r.status === 'DELAY' || r.status === 'EARLY' || r.status === 'ABSENCE')
-    .map((r) => ({
-      id: `${employee.id}-${day}-${r.type}`,
-      type: r.type,
-      status: r.status,
-      recordsTime: r.recordsTime,
-    }))
+  const scheduleName = shiftName(scheduleOf(employee, day)?.shift ?? null)
+  return dayRows(employee, day).flatMap((r) => {
+    const statusName = r.status ? anomalyStatusNames[r.status] : undefined
+    if (!statusName) return []
+    const typeName = clockTypeNames[r.type]
+    return [
+      {
+        id: `${employee.id}-${day}-${r.type}`,
+        type: r.type,
+        status: r.status,
+        fullName: `${typeName}${statusName} (${r.recordsTime.slice(5, 16)})`,
+        scheduleName,
+        typeName,
+        statusName,
+        recordsTime: r.recordsTime,
+        recordsDate: day,
+      },
+    ]
+  })
 }
 
 /** False when a day lies in a closed attendance period: months close on the 5th of the next. */
@@ -518,7 +553,8 @@ const jitter = (day: string, salt: number) => (Number(day.slice(8)) * 7 + salt *
 function seedHistory(employee: Employee, days: Map<string, DayClocks>): void {
   const group = groupOf(employee)
   if (!group) return
-  const today = localDate(companyNow())
+  const now = companyNow()
+  const today = localDate(now)
   const salt = Number(employee.id.replace(/\D/g, '')) || 0
   let overtimeSeeded = false
   for (let back = historyDays; back >= 1; back--) {
@@ -600,6 +636,9 @@ function seedHistory(employee: Employee, days: Map<string, DayClocks>): void {
         clocks.in = entry('CLOCK_IN', at(start, -14), 'NORMAL', '定位打卡')
         clocks.out = entry('CLOCK_OUT', at(end, 3), 'NORMAL', '定位打卡')
     }
+    // a night shift of yesterday ends this morning: clocks still to come are not made yet
+    if (clocks.in && clocks.in.at > now) delete clocks.in
+    if (clocks.out && clocks.out.at > now) delete clocks.out
     days.set(day, clocks)
   }
 }

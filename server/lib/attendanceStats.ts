@@ -2,6 +2,7 @@ import type { Employee } from './directory'
 import { addDays, companyNow, isDay, localDate, parseLocalDateTime, weekday } from './companyClock'
 import { dayRows, scheduleOf, type DayRow } from './attendance'
 import { historyDays } from '../seed/attendance'
+import { approvedStatus, type ApplicationRecord, type ApplicationStatus } from './applicationApprovals'
 
 // Attendance of a period as the statistics pages read it: the day statuses of the calendar, the
 // counts of the week and month figures, and the detail lists behind each count. Everything is
@@ -140,24 +141,16 @@ export function fieldRecords(employee: Employee, period: Period): FieldRecordDet
 
 // ---- applications
 
-export type AffairType = 'HOLIDAY' | 'GO_OUT' | 'REPLACE' | 'OVERTIME' | 'BUSINESS_TRIP'
-export type FlowStatus = 'PASSED_STATUS' | 'REVOKE_STATUS' | 'AUDIT_STATUS'
+export type AffairType = ApplicationRecord['kind']
 
-export interface AttendanceApplication {
-  id: string
-  kind: AffairType
-  flowId: string
-  status: FlowStatus
-  /** Days the application touches. */
-  days: string[]
-  /** Kind's own name (年假, 事假 ...); the replaced clock's type for a card replacement. */
-  type: string
-  date?: string
-  startTime: string
-  endTime: string
-  unit: 'DAY' | 'DALF_DAY' | 'HOUR'
-  totalTime: number
+export interface AttendanceApplication extends Omit<ApplicationRecord, 'status'> {
+  /** As its approval stands now; empty for a rejected or voided one. */
+  status: ApplicationStatus
   settlementType?: 'NO' | 'FEE' | 'RULES'
+}
+
+interface PlannedApplication extends ApplicationRecord {
+  settlementType?: AttendanceApplication['settlementType']
 }
 
 const flowOfKind: Record<AffairType, string> = {
@@ -195,8 +188,8 @@ const allNormal = (rows: DayRow[]) => rows.length === 2 && rows.every((r) => r.s
  */
 export function applicationsOf(employee: Employee): AttendanceApplication[] {
   if (!scheduleOf(employee, today())) return []
-  const out: AttendanceApplication[] = []
-  const add = (a: Omit<AttendanceApplication, 'id' | 'flowId'>) =>
+  const out: PlannedApplication[] = []
+  const add = (a: Omit<PlannedApplication, 'id' | 'flowId'>) =>
     out.push({
       ...a,
       id: `KQ${employee.id}${String(out.length + 1).padStart(2, '0')}`,
@@ -286,13 +279,14 @@ export function applicationsOf(employee: Employee): AttendanceApplication[] {
     unit: 'DALF_DAY',
     totalTime: 2,
   })
-  return out
+  return out.map((a) => ({ ...a, status: approvedStatus(employee, a) }))
 }
 
 const inPeriod = (a: AttendanceApplication, p: Period) =>
   a.days.some((d) => d >= p.startDate && d <= p.endDate)
-/** What the counts and the detail lists include: every application of the period not revoked. */
-const counted = (a: AttendanceApplication, p: Period) => a.status !== 'REVOKE_STATUS' && inPeriod(a, p)
+/** What the counts and the detail lists include: every application of the period in effect or waiting. */
+const counted = (a: AttendanceApplication, p: Period) =>
+  (a.status === 'AUDIT_STATUS' || a.status === 'PASSED_STATUS') && inPeriod(a, p)
 
 export const applyTypes: readonly AffairType[] = ['HOLIDAY', 'GO_OUT', 'REPLACE', 'BUSINESS_TRIP']
 
@@ -335,7 +329,7 @@ export function workRecords(employee: Employee, period: Period) {
 export function flowerRecords(employee: Employee, day: string) {
   const out: Record<
     string,
-    { type: AffairType; name: string; status: FlowStatus; flowId: string; flowTaskId: string }[]
+    { type: AffairType; name: string; status: ApplicationStatus; flowId: string; flowTaskId: string }[]
   > = {}
   for (const a of applicationsOf(employee)) {
     if (!a.days.includes(day)) continue

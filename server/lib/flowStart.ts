@@ -7,7 +7,7 @@ import {
   privateFieldsOf,
   restart,
   resubmittable,
-  schemaOf,
+  templateSchemaOf,
   templateOf,
   type Caller,
   type Outcome,
@@ -15,6 +15,7 @@ import {
 import { checkedValues, storedFieldsOf, valueFieldsOf, valueKeyOf } from './approvalValues'
 import { findEmployee } from './directory'
 import { routeOf } from './processPreview'
+import { withSalaryItems } from './salaryTemplates'
 import type { ApprovalSeed, NodeSeed } from '../seed/approvals'
 import type { SeedField, SeedSchemaItem } from '../seed/formSchemas'
 import type { ProcessStepSeed } from '../seed/processTemplates'
@@ -259,7 +260,8 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   const route = routeOf(flowId, b.data)
   if (!template || !route) return refuse(flowStartMessages.noTemplate)
   if (!isRecord(b.data)) return refuse(flowStartMessages.badValues)
-  const schema = schemaOf(flowId)
+  // the approval keeps the form as it was filled in: a salary template's items included
+  const schema = withSalaryItems(templateSchemaOf(flowId), b.data)
   const checked = checkedValues(storedFieldsOf(schema), b.data)
   if (!checked.ok) return checked
   const values = checked.data
@@ -269,7 +271,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   if (!choices) return refuse(flowStartMessages.badChoices)
 
   if (earlier) {
-    restart(earlier.data, caller, values)
+    restart(earlier.data, caller, values, schema)
     return { ok: true, data: earlier.data.id }
   }
 
@@ -288,6 +290,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
     enCode: `SP${time.slice(0, 10).replaceAll('-', '')}${ids.id.slice(1)}`,
     preview: previewOf(flowId, schema, values),
     values,
+    schema,
     history: [],
     process: { processType: 'MAIN', flowNumber: 0, nodes: nodesOf(caller.userId, time, staffed.data) },
   }

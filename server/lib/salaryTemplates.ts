@@ -1,6 +1,7 @@
 import { departmentPath, departments, findEmployee, type Employee } from './directory'
 import { seedOrganization } from '../seed/organization'
 import { salaryDepartmentIds, salaryTemplateSeeds } from '../seed/salaryTemplates'
+import type { SeedField, SeedSchemaItem } from '../seed/formSchemaTypes'
 
 // The salary template of an employee for a salary determination (DX) or adjustment (TX). DX is for
 // an employee without a salary on record, TX for one with; only HR, or the head of a department the
@@ -72,4 +73,36 @@ export function salaryTemplateFor(caller: Employee, body: unknown): TemplateOutc
     .find((t) => t !== undefined)
   if (!template) return { ok: false, msg: salaryTemplateMessages.noTemplate }
   return { ok: true, data: templateReply(template.id, template.name, template.items) }
+}
+
+const salarySuites: Record<string, string> = {
+  XC_SALARY_DETERMINATION: '',
+  XC_SALARY_ADJUSTMENT: '调整后',
+}
+
+/**
+ * The form as the initiator filled it: in a salary suite, the items of the template named by the
+ * values' `salaryTemplateId` take the place between that field and `salaryValue`, labelled as the
+ * suite showed them. Any other form, or a template not known, comes back as it is.
+ */
+export function withSalaryItems(schema: SeedSchemaItem[], values: Record<string, unknown>): SeedSchemaItem[] {
+  const chosen = values.salaryTemplateId
+  const templateId =
+    typeof chosen === 'object' && chosen !== null ? String((chosen as { value?: unknown }).value ?? '') : ''
+  const template = salaryTemplateSeeds.find((t) => t.id === templateId)
+  if (!template) return schema
+  return schema.map((item) => {
+    if (!('suiteType' in item) || !Object.hasOwn(salarySuites, item.suiteType)) return item
+    const fields = item.formFields ?? []
+    const from = fields.findIndex((f) => f.field === 'salaryTemplateId')
+    const to = fields.findIndex((f) => f.field === 'salaryValue')
+    if (from < 0 || to <= from) return item
+    const prefix = salarySuites[item.suiteType]
+    const items: SeedField[] = templateReply(
+      template.id,
+      template.name,
+      template.items,
+    ).flowFormSuiteFieldNewList.map((f) => ({ ...f, label: `${prefix}${f.label}` }))
+    return { ...item, formFields: [...fields.slice(0, from + 1), ...items, ...fields.slice(to)] }
+  })
 }

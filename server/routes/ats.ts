@@ -85,17 +85,30 @@ function editable(interview: InterviewSeed, now = Date.now()): boolean {
   return now - new Date(interview.endTime.replace(' ', 'T')).getTime() <= editableForMs
 }
 
+/**
+ * The interview's state as one interviewer sees it: every interviewer evaluates for themself, so
+ * once it is held, evaluated or waiting for an evaluation is each one's own.
+ */
+function statusFor(interview: InterviewSeed, userId: string): InterviewStatus {
+  const held = interview.status === 'EVALUATION_COMPLETED' || evaluableStates.includes(interview.status)
+  if (!held) return interview.status
+  if (evaluationOf(interview.id, userId)) return 'EVALUATION_COMPLETED'
+  return interview.status === 'EVALUATION_COMPLETED' ? 'EVALUATION_PENDING' : interview.status
+}
+
 /** The interview as the list shows it to this interviewer, with what they may do with it. */
 function listRecord(interview: InterviewSeed, session: Session) {
   const { interviewers: _interviewers, tenantId: _tenantId, ...shown } = interview
   const saved = evaluationOf(interview.id, session.userId)
   const candidate = state.candidates.find((c) => c.id === interview.candidateId)
+  const status = statusFor(interview, session.userId)
   return {
     ...shown,
+    status,
     candidateName: candidate?.name ?? '',
-    statusName: interviewStatusNames[interview.status] ?? interview.status,
-    isSaveEvaluation: !saved && evaluableStates.includes(interview.status),
-    isUpdateEvaluation: !!saved && interview.status === 'EVALUATION_COMPLETED' && editable(interview),
+    statusName: interviewStatusNames[status] ?? status,
+    isSaveEvaluation: !saved && evaluableStates.includes(status),
+    isUpdateEvaluation: !!saved && status === 'EVALUATION_COMPLETED' && editable(interview),
   }
 }
 
@@ -178,7 +191,7 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
       const states = ownEntry(tabStates, request.params.status) ?? []
       const rows = state.interviews
         .filter((i) => i.tenantId === session.tenantId && i.interviewers.includes(session.userId))
-        .filter((i) => states.includes(i.status))
+        .filter((i) => states.includes(statusFor(i, session.userId)))
         .sort((a, b) => a.startTime.localeCompare(b.startTime))
       return ok(rows.map((i) => listRecord(i, session)))
     }),
@@ -242,7 +255,8 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
       if (!editable(interview)) return refused(atsMessages.notEditable)
     } else {
       if (saved) return refused(atsMessages.alreadyEvaluated)
-      if (!evaluableStates.includes(interview.status)) return refused(atsMessages.notEvaluable)
+      if (!evaluableStates.includes(statusFor(interview, session.userId)))
+        return refused(atsMessages.notEvaluable)
     }
     // a new evaluation is made with the interview's own template; an update keeps the one it was made with
     const template = update
@@ -263,7 +277,9 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
       savedAt: Date.now(),
     }
     state.evaluations = [...state.evaluations.filter((e) => e !== saved), record]
-    interview.status = 'EVALUATION_COMPLETED'
+    // the interview is evaluated once each of its interviewers has
+    if (interview.interviewers.every((id) => evaluationOf(interview.id, id)))
+      interview.status = 'EVALUATION_COMPLETED'
     return ok(null)
   }
 

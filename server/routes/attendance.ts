@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import {
   anomalyRecords,
   clockInField,
+  clockDayFor,
   clockInRange,
   clockMessages,
   clockStatus,
@@ -24,6 +25,7 @@ import {
 import { fail, ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { withEmployee } from '../lib/session'
+import type { Employee } from '../lib/directory'
 
 // The attendance service (/business-attendance): the server's time, the day's schedule and
 // clocks, the clock verdict and the clock itself, the location check, the archive check and the
@@ -38,6 +40,15 @@ function dayField(source: unknown, name: string): string | undefined {
   return isDay(value) ? value : undefined
 }
 
+/**
+ * The shift day of the clock-in page's calls: the day named, or, for today, the night shift of
+ * the day before while its clock-out is still open.
+ */
+function clockDayField(source: unknown, name: string, employee: Employee): string | undefined {
+  const day = dayField(source, name)
+  return day === undefined ? undefined : clockDayFor(employee, day)
+}
+
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     `${clockPrefix}/now`,
@@ -47,7 +58,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.get(
     `${clockPrefix}/schedule`,
     withEmployee(async (request, _reply, caller) => {
-      const day = dayField(request.query, 'date')
+      const day = clockDayField(request.query, 'date', caller.employee)
       if (!day) return refused(clockMessages.badDate)
       return ok(scheduleReply(caller.employee, day))
     }),
@@ -56,7 +67,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.get(
     `${clockPrefix}/record`,
     withEmployee(async (request, _reply, caller) => {
-      const day = dayField(request.query, 'date')
+      const day = clockDayField(request.query, 'date', caller.employee)
       if (!day) return refused(clockMessages.badDate)
       return ok(
         dayRows(caller.employee, day).map(({ type, checkInTime, status, source, locationInfo }) => ({
@@ -73,7 +84,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.post(
     `${clockPrefix}/status`,
     withEmployee(async (request, _reply, caller) => {
-      const day = dayField(request.body, 'clockInDate')
+      const day = clockDayField(request.body, 'clockInDate', caller.employee)
       if (!day) return refused(clockMessages.badDate)
       const body = request.body as Record<string, unknown> | undefined
       return ok(clockStatus(caller.employee, { day, position: positionOf(body), mac: body?.macAddress }))
@@ -84,7 +95,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.post(
     `${clockPrefix}/clock`,
     withEmployee(async (request, _reply, caller) => {
-      const day = dayField(request.body, 'clockInDate')
+      const day = clockDayField(request.body, 'clockInDate', caller.employee)
       if (!day) return refused(clockMessages.badDate)
       const body = (request.body ?? {}) as Record<string, unknown>
       const outcome =

@@ -4,6 +4,7 @@
 // processes it went through. Every call builds fresh records.
 
 import { seedFormSchemas } from './formSchemas'
+import type { SeedSchemaItem } from './formSchemaTypes'
 
 /** 1 in progress, 2 passed, 3 rejected, 4 revoked, 5 voided. */
 export type ApprovalStatusCode = 1 | 2 | 3 | 4 | 5
@@ -67,6 +68,8 @@ export interface ApprovalSeed {
   preview: Record<string, string>
   /** The submitted form values, keyed by field. */
   values: Record<string, unknown>
+  /** The form as it was filled in, where it differs from its template's (a salary template's items). */
+  schema?: SeedSchemaItem[]
   /** Earlier processes, oldest first; `process` is the current one. */
   history: ProcessSeed[]
   process: ProcessSeed
@@ -241,6 +244,41 @@ function approval(
   }
 }
 
+export interface OneStepApprovalInput {
+  id: string
+  tenantId: string
+  flowId: string
+  initiatorId: string
+  approverId: string
+  status: ApprovalStatusCode
+  /** "yyyy-mm-dd hh:MM" */
+  createdAt: string
+  /** When the approver decided, for an approval no longer waiting. */
+  decidedAt: string
+  preview: Record<string, string>
+  values: Record<string, unknown>
+}
+
+/** An approval with one approver step that agreed unless it still waits, for records kept elsewhere. */
+export function oneStepApproval(input: OneStepApprovalInput): ApprovalSeed {
+  const { approverId, decidedAt, ...rest } = input
+  const done = input.status === 1 ? {} : { done: { [approverId]: agreed(decidedAt) } }
+  return {
+    ...rest,
+    processId: `P${input.id.slice(1)}`,
+    copyTo: [],
+    enCode: `SP${input.createdAt.slice(0, 10).replaceAll('-', '')}${input.id.slice(-4)}`,
+    history: [],
+    process: {
+      processType: 'MAIN',
+      flowNumber: 0,
+      nodes: buildNodes(input.initiatorId, input.createdAt, input.status, [
+        step('直属上级审批', [approverId], done),
+      ]),
+    },
+  }
+}
+
 const copy = (userId: string, copyId: string, read = false): CopyEntry => ({ userId, copyId, read })
 
 /** A leave's own values over the leave form's stored ones. */
@@ -374,7 +412,7 @@ export function seedApprovals(): ApprovalSeed[] {
       LIN,
       2,
       '2024-04-08 08:50',
-      { 请假类型: '事假', 请假时长: '1天' },
+      { 请假类型: '年假', 请假时长: '1天' },
       {
         steps: [step('直属上级审批', [TANG], { done: { [TANG]: agreed('2024-04-08 09:20') } })],
         values: leaveValues('2024-04-10 上午', '2024-04-10 下午', 1, '办理房产过户手续'),
@@ -412,6 +450,22 @@ export function seedApprovals(): ApprovalSeed[] {
           title: '产品评审会场地预订',
           content: '五月底产品评审会，需预订三楼大会议室半天。',
           handler: { label: '邱晓彤', value: QIU },
+          // her passed expense claim, which 林晓梅 approved
+          relatedFlows: [
+            {
+              id: 'A3001',
+              processId: 'P3001',
+              copyId: null,
+              flowId: 'F402',
+              fullName: '邱晓彤的费用报销',
+              status: 2,
+              statusName: '已通过',
+              userName: '邱晓彤',
+              avatar: null,
+              parseCreatorTime: '2024-05-08 15:20',
+              checked: true,
+            },
+          ],
         },
       },
     ),
@@ -450,7 +504,6 @@ export function seedApprovals(): ApprovalSeed[] {
           tripDays: { label: '2天', value: 2 },
           tripReason: '参加客户需求评审会，并走访两家渠道伙伴。',
           companions: [{ label: '韩磊', value: 'E1022' }],
-          durationUnit: { label: '天', value: 'DAY' },
           budget: [
             { budgetItem: '往返机票', budgetAmount: '0.7', nights: 0 },
             { budgetItem: '酒店住宿', budgetAmount: '0.1', nights: 1 },
@@ -598,6 +651,11 @@ function hoursAgo(hours: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
+const leaveTypes: Record<string, { label: string; value: string }> = {
+  年假: { label: '年假', value: 'LR01' },
+  事假: { label: '事假', value: 'LR05' },
+}
+
 function hallApprovals(): ApprovalSeed[] {
   const out: ApprovalSeed[] = []
   const statuses: ApprovalStatusCode[] = [1, 2, 2, 3, 4, 5, 2]
@@ -614,12 +672,17 @@ function hallApprovals(): ApprovalSeed[] {
     const hours = 3 + ((n * 149) % 2160)
     const at = hoursAgo(hours)
     const later = hoursAgo(hours - 2)
+    const preview = form.preview(n)
+    // a leave's stored type is the one its list row shows
     const values =
       form.flowId === 'F101'
-        ? leaveValues(at.slice(0, 10) + ' 上午', at.slice(0, 10) + ' 下午', 1, '家中有事')
+        ? {
+            ...leaveValues(at.slice(0, 10) + ' 上午', at.slice(0, 10) + ' 下午', 1, '家中有事'),
+            balanceId: leaveTypes[preview.请假类型],
+          }
         : {}
     out.push(
-      approval(`A${90000 + n}`, form.flowId, initiatorId, status, at, form.preview(n), {
+      approval(`A${90000 + n}`, form.flowId, initiatorId, status, at, preview, {
         steps: steps(at, later),
         copyTo,
         values,

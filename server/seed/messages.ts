@@ -175,7 +175,7 @@ function linMessages(today: Date): MessageInput[] {
       msgTitle: '年度体检预约提醒',
       // markup from an outside editor: a handler, a script and a scripted link that must never run
       msgContent:
-        '<p>年度体检已开放预约，请于本月底前完成。</p><img src="data:image/png;base64,AAAA" onerror="window.__msgScriptRan=1">' +
+        '<p>年度体检已开放预约，请于本月底前完成。</p><img src="/app/msg/GG-cover.png" onerror="window.__msgScriptRan=1">' +
         '<script>window.__msgScriptRan=1</script><p><a href="javascript:window.__msgScriptRan=1">预约入口</a></p>',
       status: '1',
       readCount: 16,

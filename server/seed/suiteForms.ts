@@ -62,7 +62,7 @@ function salaryForm(flowId: string, fullName: string, suiteType: string, label: 
         suiteType,
         formFields: [
           person(label),
-          { component: 'Input', field: 'salaryTemplateId', label: '薪资方案', componentProps: {} },
+          { component: 'showLabel', field: 'salaryTemplateId', label: '薪资方案', componentProps: {} },
           {
             component: 'InputNumber',
             field: 'salaryValue',
@@ -72,7 +72,6 @@ function salaryForm(flowId: string, fullName: string, suiteType: string, label: 
           dateField('effectiveDate', '生效日期', 'date'),
         ],
       },
-      reason('备注', false),
     ],
     values: {},
   }

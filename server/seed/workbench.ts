@@ -104,14 +104,15 @@ export function seedApps(): AppSeed[] {
     form('A206', '离职申请', 'lizhi', '#FF5630', 'F204'),
     page('A301', '工资条', 'gongzitiao', '#FF9F43', '/pages/payslip/payslipList'),
     form('A302', '调薪申请', 'tiaoxin', '#36B37E', 'F302'),
-    page('A401', '审批列表', 'shenpiliebiao', '#3C8CFF', '/pages/index/approveList/index'),
+    // the template list shows one group of the startable forms, named by its position: 日常事项
+    page('A401', '审批列表', 'shenpiliebiao', '#3C8CFF', '/pages/index/approveList/index?type=0'),
     page('A402', '招聘管理', 'zhaopin', '#6554C0', '/pages/interview/index'),
     form('A403', '通用审批', 'tongyongshenpi', '#4C9AFF', 'F401'),
     form('A404', '费用报销', 'baoxiao', '#FF6B6B', 'F402'),
     // neither a page nor a form yet: the client shows its "in development" tip
     page('A405', '培训学习', 'peixun', '#A5ADBA', ''),
     page('A501', '通讯录搜索', 'shenpiliebiao', '#00B8D9', '/pages/addressBook/search/index'),
-    page('A502', '组织架构', 'gerendangan', '#36B37E', '/pages/addressBook/rootOrganization/index'),
+    page('A502', '组织架构', 'gerendangan', '#36B37E', '/pages/addressBook/organization/index'),
     page(
       'A503',
       '员工手册',

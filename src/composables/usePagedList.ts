@@ -3,7 +3,8 @@
 // idle; a page shorter than the page size (or reaching the reply's total) ends the list. Only the
 // reply to the most recent request is applied, so a slow page or an earlier filter's reply never
 // replaces what the user asked for since. While the page is below the top of the stack nothing is
-// requested: the load asked for meanwhile runs when the page shows again.
+// requested: the load asked for meanwhile runs when the page shows again, unless a refresh asks to
+// run at once (a list told by the page on top that its rows changed).
 
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import { usePageShown } from '@/runtime'
@@ -30,6 +31,11 @@ export interface PagedListOptions {
 
 export const DEFAULT_PAGE_SIZE = 10
 
+export interface RefreshOptions {
+  /** Reload even while the page is below the top of the stack. */
+  whileHidden?: boolean
+}
+
 export interface PagedList<T> {
   items: Ref<T[]>
   state: Readonly<Ref<PagedListState>>
@@ -38,8 +44,11 @@ export interface PagedList<T> {
   /** The reply's total, or the rows loaded when the server gave none. */
   total: Readonly<Ref<number>>
   loadNext(): Promise<void>
-  /** From the first page again; the rows shown stay until its reply arrives. */
-  refresh(): Promise<void>
+  /**
+   * From the first page again; the rows shown stay until its reply arrives. While the page is
+   * hidden it waits for the next show, unless `whileHidden` asks for it now.
+   */
+  refresh(options?: RefreshOptions): Promise<void>
   /** After an error: the failed page is asked for again. */
   retry(): Promise<void>
   /** Empty and idle, nothing in flight; the next `loadNext` asks for the first page. */
@@ -108,8 +117,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     await request(current + 1)
   }
 
-  async function refresh(): Promise<void> {
-    if (!shown.value) {
+  async function refresh(options: RefreshOptions = {}): Promise<void> {
+    if (!shown.value && !options.whileHidden) {
       // an answer still under way is for the old filters: drop it
       ticket++
       if (state.value === 'loading') state.value = 'idle'

@@ -46,8 +46,9 @@ export function usePayslipList() {
     )
   }
 
+  // the detail confirming a payslip lies on top of this list: reload now, not on the way back
   function onReFreshEventBus(): void {
-    void paging.refresh()
+    void paging.refresh({ whileHidden: true })
   }
 
   onLoad(() => $on(PAYSLIP_CONFIRM_EVENT, onReFreshEventBus))

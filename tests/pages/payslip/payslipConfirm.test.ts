@@ -261,6 +261,41 @@ describe('payslip list', () => {
     expect(store.fetchAllUnreadMsgCount).toHaveBeenCalledWith({})
   })
 
+  it('a confirmation while the detail is on top reloads from page 1 at once', async () => {
+    const { $emit, $off } = await vi.importActual<typeof import('@/runtime')>('@/runtime')
+    $off('payslipConfirm') // lists of the tests before, never unloaded
+    api.apiPayslipPageList.mockImplementation(async ({ current }: { current: number }) => ({
+      code: 0,
+      msg: '',
+      data: { records: rows(10).map((r) => ({ ...r, id: `${r.id}-${current}` })), total: 30 },
+    }))
+    const page = createPageInstance(findPage('/pages/payslip/payslipList')!, {})
+    let paging!: ReturnType<typeof usePayslipList>['paging']
+    wrapper = mount(
+      defineComponent({
+        setup() {
+          paging = usePayslipList().paging
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_KEY]: page } } },
+    )
+    runHooks(page.hooks.load, {})
+    await paging.loadNext()
+    await paging.loadNext()
+    expect(paging.items.value).toHaveLength(20)
+    runHooks(page.hooks.hide)
+    api.apiPayslipPageList.mockClear()
+    $emit('payslipConfirm', { data: true })
+    await flushPromises()
+    expect(api.apiPayslipPageList.mock.calls).toEqual([[{ current: 1, size: 10 }]])
+    expect(paging.items.value.map((r) => r.id)).toEqual(rows(10).map((r) => `${r.id}-1`))
+    // coming back asks for nothing more
+    runHooks(page.hooks.show)
+    await flushPromises()
+    expect(api.apiPayslipPageList).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed page shows the failure and still refreshes the unread count', async () => {
     api.apiPayslipPageList.mockRejectedValue({ statusCode: 503, errMsg: '' })
     const { paging } = mountPage('/pages/payslip/payslipList', usePayslipList, {})

@@ -3,7 +3,7 @@
 // empty list would remove every common app.
 
 import { ref, shallowRef } from 'vue'
-import { navigateBack, onLoad } from '@/runtime'
+import { ENTRY_PAGE, navigateBack, onLoad, switchTab } from '@/runtime'
 import { shownOrder, type DragRow } from '@/components/drag-sort/dragSort'
 import {
   apiApplicationList,
@@ -56,7 +56,8 @@ export function useCommonSettingsDrawer() {
       // the page stays with the edited list; "完成" can be tapped again
       return
     }
-    navigateBack().catch(() => undefined)
+    // opened alone by a deep link there is no page below: the workbench shows the saved order
+    navigateBack().catch(() => switchTab({ url: ENTRY_PAGE }).catch(() => undefined))
   }
 
   onLoad(() => void getCommonApp())

@@ -38,6 +38,8 @@ export function useEvaluation() {
   const template = shallowRef<EvaluationTemplate | null>(null)
   const candidateInfo = shallowRef<CandidateRecord | null>(null)
   const resultStatus = ref('')
+  /** Nothing could be loaded: the address lacks the interview, or the template did not come. */
+  const loadFailed = ref(false)
   const answers = reactive<AnswerMaps>({ values: {}, texts: {}, scores: {} })
   let saving = false
 
@@ -54,6 +56,11 @@ export function useEvaluation() {
 
   async function load(): Promise<void> {
     const { id, atsInterviewEvaluationSettingId } = query.value
+    // a reloaded address keeps no query: ask for nothing rather than for "undefined"
+    if (!id || (!isUpdate.value && !atsInterviewEvaluationSettingId)) {
+      loadFailed.value = true
+      return
+    }
     try {
       if (isUpdate.value) {
         const saved = (await apiUpdateInterviewEvaluationDetail(id)).data
@@ -71,6 +78,7 @@ export function useEvaluation() {
       candidateInfo.value = (await apiAddInterviewEvaluationDetail(id)).data?.candidateInfo ?? null
     } catch {
       // the HTTP layer has said what failed; what loaded so far stays
+      loadFailed.value = !template.value
     }
   }
 
@@ -128,6 +136,7 @@ export function useEvaluation() {
 
   return {
     template,
+    loadFailed,
     candidateInfo,
     dimensionList,
     answers,
