@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { startHintsPlugin } from './scripts/startHints.ts'
+import { chunkGroups } from './scripts/chunkGroups.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -71,6 +72,13 @@ export default defineConfig({
       // so the entry does not carry the file list of every page (the start's own pages are hinted
       // in index.html, the tab pages fetched ahead)
       resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: chunkGroups,
+        },
+      },
     },
   },
   test: {

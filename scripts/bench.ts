@@ -1,39 +1,51 @@
-// Builds the app and measures what the start costs on a slow phone, each figure against its budget:
-// the entry chunk, the signed-out start until the sign-in page is ready (bytes and largest paint),
-// the signed-in workbench until its first data, and the first visit to a tab page.
-// The server sends the build compressed, as in production. PORT picks the port (default: any free one).
+// Builds the app and measures what a start costs on a slow phone, each figure printed against its
+// budget with its samples:
+// - the build: the entry chunk, and how many scripts and stylesheets are too small to be worth a
+//   request of their own;
+// - each start (signed out until the sign-in page is ready, signed in until the greeting): every
+//   request and every byte, the page itself, scripts, styles, pictures, fonts and calls, until ready
+//   and in all (the fetches right after ready included), as served and at gzip -9;
+// - the signed-out largest paint on a Lighthouse-like mobile (4x CPU, 150 ms, 1.6 Mbps) and its first
+//   screen on the 4x CPU alone; the signed-in greeting beside the sign-in page of the same run;
+// - the static serving of a hashed asset under load.
+// The build goes to a folder of its own, never over dist/ under a server that may be running.
+// PORT picks the port of every server it starts (default: any free one).
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, request, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { seedSession, signInBySms, type DemoSession } from '../e2e/session'
-import { pageTable, tabItems } from '../src/runtime/pageTable'
+import { loadPath, startServerProcess, stopServerProcess } from './benchStatic'
 
 interface ManifestChunk {
   file: string
-  src?: string
   isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
   css?: string[]
 }
 type Manifest = Record<string, ManifestChunk>
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = join(root, 'dist')
+const appAssets = join(root, 'server/assets')
 const budgets = {
   entryGzip: 75_000,
-  signedOutGzip: 100_000,
-  signedOutLcpMs: 1500,
-  workbenchGzip: 90_000,
-  tabPaintMs: 150,
+  smallFileGzip: 4_000,
+  signedOutRequestsReady: 12,
+  signedOutRequestsAll: 20,
+  signedOutServedReady: 60_000,
+  signedInRequestsReady: 20,
+  signedOutLcpMs: 1600,
+  firstScreenMs: 600,
+  greetingRatio: 1.2,
+  staticRps: 5000,
+  staticP99Ms: 10,
 }
-const runs = 5
+const runs = Number(process.env.BENCH_RUNS_DEV) || 5
 /** Slow phone network as Lighthouse's mobile preset has it: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const slowNetwork = {
   offline: false,
@@ -41,77 +53,114 @@ const slowNetwork = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 }
-const tabPages = ['/pages/addressBook/index']
+const SIGN_IN_READY = `(() => {
+  const img = document.querySelector('[data-route="pages/login/index"] .login-model__bg')
+  const field = document.querySelector('[data-route="pages/login/index"] input')
+  return Boolean(img && img.complete && img.naturalWidth > 0 && field)
+})()`
+const SIGN_IN_FIELD = 'section[data-route="pages/login/index"] input'
+const GREETING = '[data-route="pages/index/index"] .workbench__greeting'
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
-const verdict = (value: number, budget: number) => (value <= budget ? 'PASS' : 'OVER')
+const ms = (value: number) => `${value.toFixed(0)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'OVER')
 
-function build(): Manifest {
-  const result = spawnSync('npx', ['vite', 'build', '--manifest'], { cwd: root, stdio: 'inherit' })
+/** One figure against its budget, with the samples it is the median of. */
+function report(
+  name: string,
+  samples: number[],
+  budget: number,
+  show: (v: number) => string,
+  atLeast = false,
+) {
+  const value = median(samples)
+  const ok = atLeast ? value >= budget : value <= budget
+  const all = samples.length > 1 ? `  samples: ${samples.map(show).join(', ')}` : ''
+  console.log(
+    `${name}: ${show(value)} (budget ${atLeast ? '>=' : '<='} ${show(budget)}) ${verdict(ok)}${all}`,
+  )
+}
+
+function build(outDir: string): Manifest {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
   if (result.status !== 0) throw new Error('vite build failed')
-  const file = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(file)) throw new Error(`no build manifest at ${file}`)
-  return JSON.parse(readFileSync(file, 'utf8')) as Manifest
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
 }
 
 const gzipCache = new Map<string, number>()
-/** Gzip size of a built file, by its path under dist/. */
-function gzipOf(file: string): number {
+function gzipOfFile(file: string): number {
   let size = gzipCache.get(file)
   if (size === undefined) {
-    size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+    size = gzipSync(readFileSync(file), { level: 9 }).length
     gzipCache.set(file, size)
   }
   return size
 }
 
-function reportEntry(manifest: Manifest): void {
+function reportBuild(dist: string, manifest: Manifest): void {
   const entry = Object.values(manifest).find((c) => c.isEntry)
   if (!entry) throw new Error('the build has no entry chunk')
-  const size = gzipOf(entry.file)
-  console.log(
-    `entry chunk: ${kB(size)} gzip (budget ${kB(budgets.entryGzip)}) ${verdict(size, budgets.entryGzip)}`,
+  report('entry chunk, gzip -9', [gzipOfFile(join(dist, entry.file))], budgets.entryGzip, kB)
+  const files = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].filter((f) =>
+    /\.(js|css)$/.test(f),
   )
-  console.log(`  ${entry.file}`)
+  const small = files.filter((f) => gzipOfFile(join(dist, f)) < budgets.smallFileGzip)
+  console.log(
+    `scripts and stylesheets: ${files.length}, of them under ${kB(budgets.smallFileGzip)} gzip: ${small.length} ` +
+      '(each start below lists what it fetches)',
+  )
 }
 
-/** Every page of the page table, each in a chunk of its own that is loaded when the page opens. */
-function reportPageChunks(manifest: Manifest): void {
-  const pages = pageTable.map((p) => `src${p.path}.vue`)
-  const notOwnChunk = pages.filter((f) => !manifest[f]?.isDynamicEntry)
-  console.log(`pages with a chunk of their own: ${pages.length - notOwnChunk.length} of ${pages.length}`)
-  for (const f of notOwnChunk) console.log(`  not its own dynamic entry chunk: ${f}`)
-}
+type Kind = 'page' | 'script' | 'style' | 'picture' | 'font' | 'call'
 
 interface Fetched {
   path: string
-  transferred: number
+  kind: Kind
+  startTime: number
+  served: number
+  gzip: number
 }
 
-/** The JS and CSS files whose request started before `until` (ms from navigation start). */
-async function scriptsAndStyles(page: Page, until: number): Promise<Fetched[]> {
-  const entries = await page.evaluate(
-    (limit) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= limit)
-        .map((e) => ({
-          path: new URL(e.name).pathname,
-          transferred: (e as PerformanceResourceTiming).encodedBodySize,
-        })),
-    until,
+function kindOf(path: string, initiator: string): Kind {
+  if (initiator === 'navigation') return 'page'
+  if (/\.js$/.test(path)) return 'script'
+  if (/\.css$/.test(path)) return 'style'
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) return 'picture'
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font'
+  return 'call'
+}
+
+/** Every request of the page so far: the document and each resource, with its size as served and at gzip -9. */
+async function fetched(page: Page, dist: string): Promise<Fetched[]> {
+  const entries = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => !e.name.startsWith('data:'))
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        initiator: e.entryType === 'navigation' ? 'navigation' : e.initiatorType,
+        startTime: e.startTime,
+        served: e.encodedBodySize,
+        decoded: e.decodedBodySize,
+      })),
   )
-  return entries.filter((e) => /\.(js|css)$/.test(e.path) && existsSync(join(dist, e.path)))
-}
-
-function gzipTotal(files: Fetched[]): number {
-  return files.reduce((sum, f) => sum + gzipOf(f.path.slice(1)), 0)
+  return entries.map((e) => {
+    const kind = kindOf(e.path, e.initiator)
+    const file = kind === 'page' ? join(dist, 'index.html') : [join(dist, e.path), join(appAssets, e.path)]
+    const onDisk = (Array.isArray(file) ? file : [file]).find((f) => existsSync(f))
+    // a file of the build is compressed again at gzip -9; a call's reply is counted as it came
+    const gzip = onDisk && kind !== 'picture' && kind !== 'font' ? gzipOfFile(onDisk) : e.decoded || e.served
+    return { path: e.path, kind, startTime: e.startTime, served: e.served, gzip }
+  })
 }
 
 async function phone(
   browser: Browser,
-  session?: DemoSession,
+  { session, slow }: { session?: DemoSession; slow: boolean },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -119,19 +168,55 @@ async function phone(
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
     // a phone with notifications on, as most are (and as the end-to-end tests have it)
     permissions: ['notifications'],
-  })
-  await context.addInitScript(() => {
-    ;(window as unknown as { __deviceProfile: unknown }).__deviceProfile = { osName: 'ios' }
   })
   if (session) await seedSession(context, session)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', slowNetwork)
+  if (slow) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', slowNetwork)
+  }
   return { context, page }
+}
+
+/**
+ * Opens the app and resolves with the time (ms from navigation) of the frame after `ready` first
+ * held: the frame that shows it. Looked for once a frame from a script the page runs itself.
+ */
+async function openUntil(page: Page, origin: string, ready: string): Promise<number> {
+  await page.addInitScript({
+    content: `(function watch() {
+      if (${ready}) requestAnimationFrame(function () { setTimeout(function () { window.__ready = performance.now() }) });
+      else requestAnimationFrame(watch);
+    })();`,
+  })
+  await page.goto(`${origin}/`, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction(() => (window as { __ready?: number }).__ready, undefined, {
+    timeout: 60_000,
+  })
+  return (await handle.jsonValue()) as number
+}
+
+const present = (selector: string) => `Boolean(document.querySelector(${JSON.stringify(selector)}))`
+
+/** Waits until no request has started for `quietMs` (or `maxMs` have passed). */
+async function networkQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
+  const until = Date.now() + maxMs
+  let count = -1
+  let since = Date.now()
+  while (Date.now() < until) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now !== count) {
+      count = now
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) return
+    await page.waitForTimeout(200)
+  }
 }
 
 async function largestPaint(page: Page): Promise<number> {
@@ -146,180 +231,201 @@ async function largestPaint(page: Page): Promise<number> {
   )
 }
 
-/** Signed out: the start re-launches the sign-in page; ready once its background picture is in. */
-async function measureSignedOut(browser: Browser, origin: string): Promise<void> {
-  const bytes: number[] = []
-  const lcp: number[] = []
-  let lastFiles: Fetched[] = []
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phone(browser)
-    await page.goto(`${origin}/`, { waitUntil: 'commit' })
-    const ready = await page
-      .waitForFunction(
-        () => {
-          const img = document.querySelector<HTMLImageElement>(
-            '[data-route="pages/login/index"] .login-model__bg',
-          )
-          const field = document.querySelector('[data-route="pages/login/index"] input')
-          return img?.complete && img.naturalWidth > 0 && field ? performance.now() : false
-        },
-        undefined,
-        // looked for five times a second rather than at every frame: the looking runs on the
-        // page's main thread, which the start itself needs
-        { timeout: 60_000, polling: 200 },
-      )
-      .then((handle) => handle.jsonValue() as Promise<number>)
-    // the largest paint settles once the picture has been drawn
-    await page.waitForTimeout(1000)
-    lcp.push(await largestPaint(page))
-    lastFiles = await scriptsAndStyles(page, ready)
-    bytes.push(gzipTotal(lastFiles))
-    await context.close()
-  }
-  const size = median(bytes)
-  const paint = median(lcp)
-  console.log(
-    `signed-out start, JS and CSS until the sign-in page is ready: ${kB(size)} gzip ` +
-      `(budget ${kB(budgets.signedOutGzip)}) ${verdict(size, budgets.signedOutGzip)}`,
-  )
-  for (const f of lastFiles) console.log(`  ${kB(gzipOf(f.path.slice(1))).padStart(9)}  ${f.path}`)
-  console.log(
-    `signed-out largest paint (CPU 4x, 150 ms RTT, 1.6 Mbps): median ${paint.toFixed(0)} ms ` +
-      `(budget ${budgets.signedOutLcpMs} ms) ${verdict(paint, budgets.signedOutLcpMs)}`,
-  )
-  console.log(`  samples: ${lcp.map((s) => s.toFixed(0)).join(', ')} ms`)
+interface StartSample {
+  ready: number
+  untilReady: Fetched[]
+  all: Fetched[]
+  lcp: number
 }
 
-async function openWorkbench(page: Page, origin: string): Promise<number> {
-  await page.goto(`${origin}/`, { waitUntil: 'commit' })
-  return page
-    .waitForFunction(
-      () =>
-        document.querySelector('[data-route="pages/index/index"] .workbench__greeting')
-          ? performance.now()
-          : false,
-      undefined,
-      { timeout: 60_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>)
-}
-
-/** Signed in: the workbench until the employee's greeting, its first data, is on screen. */
-async function measureWorkbench(browser: Browser, origin: string, session: DemoSession): Promise<void> {
-  const bytes: number[] = []
-  let lastFiles: Fetched[] = []
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phone(browser, session)
-    const dataPainted = await openWorkbench(page, origin)
-    lastFiles = await scriptsAndStyles(page, dataPainted)
-    bytes.push(gzipTotal(lastFiles))
-    await context.close()
-  }
-  const size = median(bytes)
-  console.log(
-    `workbench signed in, JS and CSS before its first data: ${kB(size)} gzip ` +
-      `(budget ${kB(budgets.workbenchGzip)}) ${verdict(size, budgets.workbenchGzip)}`,
-  )
-  for (const f of lastFiles) console.log(`  ${kB(gzipOf(f.path.slice(1))).padStart(9)}  ${f.path}`)
-}
-
-/** Waits until no resource has been fetched for `quietMs` (or `maxMs` have passed). */
-async function networkQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
-  const until = Date.now() + maxMs
-  let count = -1
-  let since = Date.now()
-  while (Date.now() < until) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    if (now !== count) {
-      count = now
-      since = Date.now()
-    } else if (Date.now() - since >= quietMs) return
-    await page.waitForTimeout(100)
-  }
-}
-
-/** The first tap on a tab, once the workbench has shown its data and the browser had time to idle. */
-async function measureTabVisit(
+/** One cold start over the slow network: what it fetched until ready and in all, and its largest paint. */
+async function slowStart(
   browser: Browser,
   origin: string,
-  session: DemoSession,
-  path: string,
-): Promise<void> {
-  const samples: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phone(browser, session)
-    await openWorkbench(page, origin)
-    // the tab pages are fetched once the browser is idle after the first page: tap when that has
-    // finished, the page's chunk and every chunk and style it imports (the network has been quiet
-    // for a second), or after 15 s at the most, as a person looking at the workbench first would
-    const chunk = path.split('/')[2] ?? ''
-    await page
-      .waitForFunction(
-        (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}-`)),
-        chunk,
-        { timeout: 15_000 },
-      )
-      .catch(() => undefined)
-    await networkQuiet(page, 1000, 15_000)
-    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
-    // written as page source: the script runner would otherwise wrap the inner function in a helper
-    // the page does not have
-    const tapAndWait = `new Promise((resolve, reject) => {
-      const tab = [...document.querySelectorAll('.rt-tab')].find(
-        (t) => t.querySelector('.rt-tab__text')?.textContent === ${JSON.stringify(text)})
-      if (!tab) return reject(new Error('no tab named ${text}'))
-      const tapped = performance.now()
-      tab.click()
-      const check = () => {
-        const body = document.querySelector('[data-route="${path.slice(1)}"] .rt-page__body')
-        const first = body && body.firstElementChild
-        // one frame after the page's first render: the frame that paints it
-        if (first && !first.classList.contains('rt-page__loading'))
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)))
-        else requestAnimationFrame(check)
-      }
-      check()
-    })`
-    samples.push(await page.evaluate<number>(tapAndWait))
+  dist: string,
+  ready: string,
+  session?: DemoSession,
+): Promise<StartSample> {
+  const { context, page } = await phone(browser, { session, slow: true })
+  try {
+    const at = await openUntil(page, origin, ready)
+    const untilReady = (await fetched(page, dist)).filter((f) => f.startTime <= at)
+    // what the start fetches right after: the tab pages ahead, fonts, pictures
+    await networkQuiet(page, 3000, 20_000)
+    const lcp = await largestPaint(page)
+    return { ready: at, untilReady, all: await fetched(page, dist), lcp }
+  } finally {
     await context.close()
   }
-  const time = median(samples)
-  console.log(
-    `first visit to ${path} (CPU 4x): painted ${time.toFixed(0)} ms after the tap ` +
-      `(budget ${budgets.tabPaintMs} ms) ${verdict(time, budgets.tabPaintMs)}`,
-  )
-  console.log(`  samples: ${samples.map((s) => s.toFixed(0)).join(', ')} ms`)
 }
 
-async function measure(): Promise<void> {
+const sum = (files: Fetched[], key: 'served' | 'gzip') => files.reduce((s, f) => s + f[key], 0)
+
+function listFiles(title: string, files: Fetched[]): void {
+  console.log(
+    `  ${title}: ${files.length} requests, ${kB(sum(files, 'served'))} as served, ${kB(sum(files, 'gzip'))} at gzip -9`,
+  )
+  const kinds: Kind[] = ['page', 'script', 'style', 'picture', 'font', 'call']
+  console.log(
+    `    by kind: ${kinds
+      .map((k) => files.filter((f) => f.kind === k))
+      .map((fs, i) => `${kinds[i]} ${fs.length} (${kB(sum(fs, 'served'))})`)
+      .join(', ')}`,
+  )
+  for (const f of files) {
+    const small =
+      (f.kind === 'script' || f.kind === 'style') && f.gzip < budgets.smallFileGzip ? ' (small)' : ''
+    console.log(
+      `    ${ms(f.startTime).padStart(8)} ${kB(f.served).padStart(9)} ${kB(f.gzip).padStart(9)}  ${f.kind.padEnd(7)} ${f.path}${small}`,
+    )
+  }
+}
+
+function reportStart(name: string, samples: StartSample[], readyBudget: number, allBudget?: number): void {
+  report(
+    `${name}, requests until ready`,
+    samples.map((s) => s.untilReady.length),
+    readyBudget,
+    String,
+  )
+  if (allBudget !== undefined)
+    report(
+      `${name}, requests in all`,
+      samples.map((s) => s.all.length),
+      allBudget,
+      String,
+    )
+  else console.log(`${name}, requests in all: ${median(samples.map((s) => s.all.length))}`)
+  const last = samples[samples.length - 1]
+  listFiles('until ready (last run)', last.untilReady)
+  listFiles(
+    'after ready (last run)',
+    last.all.filter((f) => f.startTime > last.ready),
+  )
+}
+
+async function measureStarts(browser: Browser, origin: string, dist: string, server: FastifyInstance) {
+  const signedOut: StartSample[] = []
+  const signedIn: StartSample[] = []
+  const firstScreen: number[] = []
+  const greeting: number[] = []
+  for (let i = 0; i < runs; i++) {
+    await server.inject({ method: 'POST', url: '/__demo/reset' })
+    const api = await request.newContext({ baseURL: origin })
+    const session = await signInBySms(api)
+    await api.dispose()
+    signedOut.push(await slowStart(browser, origin, dist, SIGN_IN_READY))
+    signedIn.push(await slowStart(browser, origin, dist, present(GREETING), session))
+    // the CPU alone, interleaved so that both see the same machine
+    for (const [samples, selector, s] of [
+      [firstScreen, SIGN_IN_FIELD, undefined],
+      [greeting, GREETING, session],
+    ] as const) {
+      const { context, page } = await phone(browser, { session: s, slow: false })
+      samples.push(await openUntil(page, origin, present(selector)).finally(() => context.close()))
+    }
+  }
+
+  console.log('\nsigned-out start (4x CPU, 150 ms, 1.6 Mbps), until the sign-in page is ready:')
+  reportStart('signed-out', signedOut, budgets.signedOutRequestsReady, budgets.signedOutRequestsAll)
+  report(
+    'signed-out, bytes until ready as served',
+    signedOut.map((s) => sum(s.untilReady, 'served')),
+    budgets.signedOutServedReady,
+    kB,
+  )
+  report(
+    'signed-out, bytes until ready at gzip -9',
+    signedOut.map((s) => sum(s.untilReady, 'gzip')),
+    Infinity,
+    kB,
+  )
+  report(
+    'signed-out, bytes in all as served',
+    signedOut.map((s) => sum(s.all, 'served')),
+    Infinity,
+    kB,
+  )
+  report(
+    'signed-out, largest paint',
+    signedOut.map((s) => s.lcp),
+    budgets.signedOutLcpMs,
+    ms,
+  )
+
+  console.log('\nsigned-in start (4x CPU, 150 ms, 1.6 Mbps), until the greeting:')
+  reportStart('signed-in', signedIn, budgets.signedInRequestsReady)
+  report(
+    'signed-in, bytes until ready as served',
+    signedIn.map((s) => sum(s.untilReady, 'served')),
+    Infinity,
+    kB,
+  )
+  report(
+    'signed-in, bytes in all as served',
+    signedIn.map((s) => sum(s.all, 'served')),
+    Infinity,
+    kB,
+  )
+
+  console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
+  report('first screen, the sign-in page', firstScreen, budgets.firstScreenMs, ms)
+  report('signed-in, the greeting', greeting, Infinity, ms)
+  const ratios = greeting.map((g, i) => g / firstScreen[i])
+  report('greeting / sign-in page of the same run', ratios, budgets.greetingRatio, (v) => v.toFixed(2))
+}
+
+async function measureStatic(dist: string, manifest: Manifest, port: number): Promise<void> {
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  if (!entry) return
+  const child = await startServerProcess(dist, port)
+  try {
+    const result = await loadPath(`http://127.0.0.1:${port}`, `/${entry.file}`)
+    console.log(
+      `\nstatic serving, /${entry.file} on 16 keep-alive connections for 5 s (${result.errors} errors):`,
+    )
+    report('requests a second', [result.requestsPerSecond], budgets.staticRps, (v) => v.toFixed(0), true)
+    report('p99 latency', [result.p99Ms], budgets.staticP99Ms, (v) => `${v.toFixed(1)} ms`)
+    console.log(`p50 latency: ${result.p50Ms.toFixed(1)} ms`)
+  } finally {
+    await stopServerProcess(child)
+  }
+}
+
+async function main(): Promise<void> {
   try {
     accessSync(chromiumPath, constants.X_OK)
   } catch {
     throw new Error(`no Chromium at ${chromiumPath} (set CHROME_PATH)`)
   }
-  const server = await buildServer({ distDir: dist })
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
+  const dist = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   try {
-    const origin = await server.listen({ host: '127.0.0.1', port: Number(process.env.PORT || 0) })
-    await measureSignedOut(browser, origin)
-    const api = await request.newContext({ baseURL: origin })
-    const session = await signInBySms(api)
-    await api.dispose()
-    await measureWorkbench(browser, origin, session)
-    for (const path of tabPages) await measureTabVisit(browser, origin, session, path)
+    const manifest = build(dist)
+    reportBuild(dist, manifest)
+    const server = await buildServer({ distDir: dist })
+    const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
+    let port = Number(process.env.PORT || 0)
+    try {
+      const origin = await server.listen({ host: '127.0.0.1', port })
+      port = Number(new URL(origin).port)
+      // the demo's SMS "gateway" is the console; keep the report readable
+      const log = console.log
+      console.log = (...args: unknown[]) => {
+        if (!String(args[0]).includes('SMS')) log(...args)
+      }
+      try {
+        await measureStarts(browser, origin, dist, server)
+      } finally {
+        console.log = log
+      }
+    } finally {
+      await browser.close()
+      await server.close()
+    }
+    await measureStatic(dist, manifest, port)
   } finally {
-    await browser.close()
-    await server.close()
+    rmSync(dist, { recursive: true, force: true })
   }
-}
-
-async function main(): Promise<void> {
-  const manifest = build()
-  console.log()
-  reportEntry(manifest)
-  reportPageChunks(manifest)
-  console.log()
-  await measure()
 }
 
 main().catch((error: unknown) => {

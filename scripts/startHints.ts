@@ -7,11 +7,13 @@ import { storageApi } from '../src/common/lib/storage/keys'
 // - always, the entry page's chunk (every start opens it first);
 // - when no session is stored, the sign-in page's chunks and its background picture, since the
 //   entry page's first call will re-launch it. Not on an Android start before the privacy prompt
-//   was accepted: nothing but the app's own code is fetched before that.
+//   was accepted: nothing but the app's own code is fetched before that;
+// - with a session, the home screen's view, which the entry page fetches only then.
 // The app makes the same decision again when it starts (main.ts); a hint only starts a fetch early.
 
 const ENTRY_PAGE = 'src/pages/index/index.vue'
 const SIGN_IN_PAGE = 'src/pages/login/index.vue'
+const HOME_VIEW = 'src/pages/index/components/WorkbenchView.vue'
 export const SIGN_IN_PICTURE = 'config/login_bg2.png'
 
 interface Files {
@@ -21,10 +23,12 @@ interface Files {
 
 type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
-/** A page chunk with every chunk it imports statically, and their styles. */
+/** The chunk that holds a page, with every chunk it imports statically, and their styles. */
 export function filesOf(bundle: Rollup.OutputBundle, source: string, base: string, skip: Set<string>): Files {
   const chunks = Object.values(bundle).filter((c): c is ChunkWithCss => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+  const holds = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(source)
+  // a page grouped with others is in a chunk that is not its own facade
+  const page = chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(holds))
   const js = new Set<string>()
   const css = new Set<string>()
   const visit = (chunk: ChunkWithCss | undefined) => {
@@ -37,19 +41,17 @@ export function filesOf(bundle: Rollup.OutputBundle, source: string, base: strin
   return { js: [...js].map((f) => base + f), css: [...css].map((f) => base + f) }
 }
 
-/** The inline script: fetches the sign-in files ahead when the start will show the sign-in page. */
-export function signInHintScript(files: Files, picture: string): string {
+/**
+ * The inline script: fetches the sign-in files ahead when the start will show the sign-in page,
+ * the home screen's files when it will show that.
+ */
+export function startHintScript(files: Files, picture: string, home: Files): string {
   // written with semicolons: the script is inlined as it stands, without a minifier to add them
   return `(function () {
   try {
     var read = function (key) {
       try { return JSON.parse(localStorage.getItem(key)); } catch (e) { return null; }
     };
-    if (read(${JSON.stringify(storageApi.token)}) && read(${JSON.stringify(storageApi.tenant_id)})) return;
-    var given = window.__deviceProfile || {};
-    var os = given.osName === 'ios' || given.osName === 'android' ? given.osName
-      : /iPhone|iPad|Macintosh|Mac OS X/i.test(navigator.userAgent) ? 'ios' : 'android';
-    if (os === 'android' && read(${JSON.stringify(RUNTIME_KEYS.privacyAccepted)}) !== true) return;
     var add = function (rel, href, as) {
       var link = document.createElement('link');
       link.rel = rel;
@@ -60,6 +62,15 @@ export function signInHintScript(files: Files, picture: string): string {
       else link.fetchPriority = 'high';
       document.head.appendChild(link);
     };
+    if (read(${JSON.stringify(storageApi.token)}) && read(${JSON.stringify(storageApi.tenant_id)})) {
+      ${JSON.stringify(home.js)}.forEach(function (href) { add('modulepreload', href); });
+      ${JSON.stringify(home.css)}.forEach(function (href) { add('preload', href, 'style'); });
+      return;
+    }
+    var given = window.__deviceProfile || {};
+    var os = given.osName === 'ios' || given.osName === 'android' ? given.osName
+      : /iPhone|iPad|Macintosh|Mac OS X/i.test(navigator.userAgent) ? 'ios' : 'android';
+    if (os === 'android' && read(${JSON.stringify(RUNTIME_KEYS.privacyAccepted)}) !== true) return;
     // the code first: the page has to run before its picture can show, and the browser hands out
     // its few connections to a host in the order the files were asked for
     ${JSON.stringify(files.js)}.forEach(function (href) { add('modulepreload', href); });
@@ -78,6 +89,8 @@ interface StartFiles {
   entryPage: Files
   /** The sign-in page's chunks and styles, those of the entry and the entry page left out. */
   signIn: Files
+  /** The home screen's view, those of the entry and the entry page left out. */
+  home: Files
 }
 
 /** The files every start runs at once, each named with `base` in front; undefined without an entry. */
@@ -87,7 +100,12 @@ export function startFiles(bundle: Rollup.OutputBundle, base: string): StartFile
   const skip = new Set([entry.fileName])
   const entryPage = filesOf(bundle, ENTRY_PAGE, base, skip)
   for (const f of entryPage.js) skip.add(f.slice(base.length))
-  return { entry: base + entry.fileName, entryPage, signIn: filesOf(bundle, SIGN_IN_PAGE, base, skip) }
+  return {
+    entry: base + entry.fileName,
+    entryPage,
+    signIn: filesOf(bundle, SIGN_IN_PAGE, base, skip),
+    home: filesOf(bundle, HOME_VIEW, base, skip),
+  }
 }
 
 /**
@@ -136,10 +154,11 @@ export function startHintsPlugin(): Plugin {
         if (!ctx.bundle) return html
         const start = startFiles(ctx.bundle, base)
         if (!start) return html
-        const { entryPage, signIn } = start
+        const { entryPage, signIn, home } = start
         // the hint runs before the stylesheet link: an inline script after a stylesheet waits for it
         // to arrive, and the sign-in files would be asked for only then
-        const hint = `<script>${signInHintScript(signIn, `${assetOrigin}/app/${SIGN_IN_PICTURE}`)}</script>\n    `
+        const picture = `${assetOrigin}/app/${SIGN_IN_PICTURE}`
+        const hint = `<script>${startHintScript(signIn, picture, home)}</script>\n    `
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         const withHint =
           at < 0 ? html.replace('</head>', `${hint}</head>`) : html.slice(0, at) + hint + html.slice(at)

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs'
-import { dirname, relative, resolve, sep } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, {
@@ -15,6 +15,7 @@ import fastifyStatic from '@fastify/static'
 import { fail } from './lib/envelope'
 import { FailureBoard, type ArmedFailure } from './lib/failures'
 import { pathOf } from './lib/http'
+import { pickEncoding, readBuiltFiles } from './lib/builtFiles'
 import type { DemoRoutesOptions } from './routes/demo'
 
 // from the file path, not URL objects: the server also runs inside browser-like test environments
@@ -61,21 +62,25 @@ function serveBuiltApp(app: FastifyInstance, distDir: string): void {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuiltHint))
     return
   }
-  app.register(fastifyStatic, {
-    root: distDir,
-    prefix: '/',
-    index: ['index.html'],
-    dotfiles: 'ignore',
-    cacheControl: false,
-    // The build writes a .br and a .gz twin beside each text file; the best one the browser accepts goes out.
-    preCompressed: true,
-    // Hashed file names under assets/ never change; index.html must be revalidated so a new build shows.
-    setHeaders(res, filePath) {
-      const inAssets = relative(distDir, filePath).startsWith(`assets${sep}`)
-      res.setHeader('Cache-Control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
-      // the body depends on Accept-Encoding, so caches must keep one copy per encoding
-      res.setHeader('Vary', 'Accept-Encoding')
-    },
+  const files = readBuiltFiles(distDir)
+  app.get('/*', (request, reply) => {
+    let path = pathOf(request.url)
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      // a malformed escape names no file
+    }
+    const file = files.get(path === '/' ? '/index.html' : path)
+    if (!file) return reply.callNotFound()
+    // the body depends on Accept-Encoding, so caches must keep one copy per encoding
+    reply
+      .header('Vary', 'Accept-Encoding')
+      .header('Cache-Control', file.cacheControl)
+      .header('ETag', file.etag)
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send()
+    const encoding = pickEncoding(file, request.headers['accept-encoding'])
+    if (encoding) reply.header('Content-Encoding', encoding)
+    return reply.type(file.type).send(file.bodies[encoding ?? 'identity'])
   })
 }
 

@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   app.use(toolsPlugin)
   app.mount('#app')
 
-  await launchRuntime()
+  await launchRuntime({ feedbackAhead: hasSession() ? 'settled' : 'firstInput' })
 }
 
 void start()

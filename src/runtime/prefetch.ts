@@ -36,12 +36,8 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 1000)
 }
 
-/**
- * Runs once the first screen has settled (the first page is ready, a second has passed, a re-launch
- * to another page included, and the browser is idle) or at the user's first tap or key, whichever
- * comes first. For fetching what is not on that screen but may soon be needed.
- */
-export function afterStartSettles(run: () => void): void {
+/** Runs at the user's first tap or key; returns what runs it earlier instead (once, either way). */
+export function afterFirstInput(run: () => void): () => void {
   const inputs = ['pointerdown', 'keydown'] as const
   let ran = false
   const once = (): void => {
@@ -51,6 +47,16 @@ export function afterStartSettles(run: () => void): void {
     run()
   }
   for (const type of inputs) window.addEventListener(type, once, { capture: true, passive: true })
+  return once
+}
+
+/**
+ * Runs once the first screen has settled (the first page is ready, a second has passed, a re-launch
+ * to another page included, and the browser is idle) or at the user's first tap or key, whichever
+ * comes first. For fetching what is not on that screen but may soon be needed.
+ */
+export function afterStartSettles(run: () => void): void {
+  const once = afterFirstInput(run)
   void firstPageReady().then(() => setTimeout(() => whenIdle(once), 1000))
 }
 

@@ -7,7 +7,7 @@ import { handleBackPress, setBackPressBlocked } from './backPress'
 import { installHistory, readStartAddress } from './history'
 import { parseAddress } from './address'
 import { preloadFeedback } from './feedback'
-import { afterStartSettles } from './prefetch'
+import { afterFirstInput, afterStartSettles } from './prefetch'
 import { ENTRY_PAGE, findPage } from './pageTable'
 import { recordLaunch } from './launchSource'
 import { openFirstPage, setAppVisible } from './stack'
@@ -26,8 +26,17 @@ export function prepareRuntime(): void {
   applyThemeToDocument()
 }
 
+export interface LaunchOptions {
+  /**
+   * When the toast and dialog code is fetched ahead: once the start settles, or only at the first
+   * tap or key (a signed-out start: the sign-in page shows no message before the user acts, and
+   * the code brings the kit's icon font along).
+   */
+  feedbackAhead?: 'settled' | 'firstInput'
+}
+
 /** After the root view is mounted: launch, then open the first page. */
-export async function launchRuntime(): Promise<void> {
+export async function launchRuntime({ feedbackAhead = 'settled' }: LaunchOptions = {}): Promise<void> {
   setBackPressBlocked(false)
   const app = getApp()
   app.onLaunch?.()
@@ -43,7 +52,8 @@ export async function launchRuntime(): Promise<void> {
   // A failure's message is often the first toast, and it comes when the network may be gone:
   // the toast code is fetched early, while it can be, not on that first use; but after the first
   // screen, which it would otherwise slow down (it brings the kit's icon font along).
-  afterStartSettles(preloadFeedback)
+  if (feedbackAhead === 'settled') afterStartSettles(preloadFeedback)
+  else afterFirstInput(preloadFeedback)
   // only the entry page (and the guest entry) close the splash themselves
   if (deepLink && parseAddress(deepLink).path !== ENTRY_PAGE) closeSplashscreen()
 }

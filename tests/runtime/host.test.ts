@@ -9,6 +9,9 @@ import { setUIStyle } from '@/runtime/theme'
 
 const log: string[] = []
 
+/** The tab bar is drawn in the frame after its tab page came up. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(nextTick)
+
 const ProbePage = defineComponent({
   setup() {
     const query = ref('')
@@ -76,6 +79,7 @@ describe('runtime host', () => {
   it('shows tab badges as counts, "99+" above 99, and none once removed', async () => {
     const wrapper = mount(RuntimeHost, { attachTo: document.body })
     await switchTab({ url: '/pages/index/index' })
+    await nextFrame()
     setTabBarBadge({ index: 0, text: badgeText(100)! })
     setTabBarBadge({ index: 1, text: badgeText(7)! })
     await nextTick()
@@ -88,9 +92,26 @@ describe('runtime host', () => {
     wrapper.unmount()
   })
 
+  it('never draws the tab bar, nor asks for its pictures, for a tab page replaced in its first frame', async () => {
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    await switchTab({ url: '/pages/index/index' })
+    await nextTick()
+    expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
+    // as the entry page's refused first call does without a session
+    await reLaunch({ url: '/pages/webview/index' })
+    await nextFrame()
+    expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
+    expect(document.querySelector('.rt-tab img')).toBeNull()
+    await switchTab({ url: '/pages/index/index' })
+    await nextFrame()
+    expect(wrapper.find('.rt-tab-bar').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
   it('colours the tab bar by theme, the selected tab staying blue', async () => {
     const wrapper = mount(RuntimeHost, { attachTo: document.body })
     await switchTab({ url: '/pages/index/index' })
+    await nextFrame()
     setUIStyle('dark')
     await nextTick()
     const bar = wrapper.find('.rt-tab-bar')

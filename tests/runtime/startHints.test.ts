@@ -5,7 +5,7 @@ import type { Rollup } from 'vite'
 import {
   EAGER_COMPILE_HINT,
   markStartChunks,
-  signInHintScript,
+  startHintScript,
   startHintsPlugin,
 } from '../../scripts/startHints'
 import { hasSession } from '@/common/lib/storage'
@@ -13,9 +13,11 @@ import { privacyPromptNeeded } from '@/runtime/privacyGate'
 import { resetDeviceProfileForTest } from '@/platform/deviceProfile'
 
 // The page's inline hint fetches the sign-in files ahead exactly when the app itself will: no
-// session stored, and no privacy prompt still to be answered.
+// session stored, and no privacy prompt still to be answered; with a session, the home screen's.
 const files = { js: ['/assets/login-a.js', '/assets/LoginModel-b.js'], css: ['/assets/LoginModel-c.css'] }
 const picture = '/app/config/login_bg2.png'
+const home = { js: ['/assets/homeView-h.js'], css: ['/assets/homeView-i.css'] }
+const homeHints = ['modulepreload:/assets/homeView-h.js', 'preload:/assets/homeView-i.css']
 
 const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
 const pixel = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile'
@@ -49,19 +51,21 @@ describe('start-up hint for the sign-in page', () => {
     Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true })
     resetDeviceProfileForTest()
 
-    new Function(signInHintScript(files, picture))()
+    new Function(startHintScript(files, picture, home))()
 
     const app = !hasSession() && !privacyPromptNeeded()
     expect(app, 'what the app decides').toBe(expected)
     expect(hinted()).toEqual(
-      expected
-        ? [
-            'modulepreload:/assets/login-a.js',
-            'modulepreload:/assets/LoginModel-b.js',
-            'preload:/assets/LoginModel-c.css',
-            `preload:${picture}`,
-          ]
-        : [],
+      hasSession()
+        ? homeHints
+        : expected
+          ? [
+              'modulepreload:/assets/login-a.js',
+              'modulepreload:/assets/LoginModel-b.js',
+              'preload:/assets/LoginModel-c.css',
+              `preload:${picture}`,
+            ]
+          : [],
     )
   })
 
@@ -69,7 +73,7 @@ describe('start-up hint for the sign-in page', () => {
     localStorage.setItem('access_token', '{broken')
     localStorage.setItem('tenant_id', '"1001"')
     window.__deviceProfile = { osName: 'ios' }
-    expect(() => new Function(signInHintScript(files, picture))()).not.toThrow()
+    expect(() => new Function(startHintScript(files, picture, home))()).not.toThrow()
   })
 })
 

@@ -62,6 +62,7 @@ describe('serving the built app compressed', () => {
     ['/assets/index-abc123.js', '', undefined, script, 'javascript', 'public, max-age=31536000, immutable'],
     ['/', 'gzip, deflate, br, zstd', 'br', html, 'text/html', 'no-cache'],
     ['/index.html', 'gzip', 'gzip', html, 'text/html', 'no-cache'],
+    ['/index.html', 'br;q=0, gzip', 'gzip', html, 'text/html', 'no-cache'],
     [
       '/assets/tiny-abc123.js',
       'br, gzip',
@@ -82,6 +83,15 @@ describe('serving the built app compressed', () => {
       encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
     expect(decoded.toString('utf8')).toBe(body)
     if (encoding) expect(Number(res.headers['content-length'])).toBe(raw.length)
+  })
+
+  it('answers a revalidation of an unchanged page with 304 and no body', async () => {
+    const first = await server.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
+    const again = await server.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    expect(again.rawPayload.length).toBe(0)
+    const other = await server.inject({ url: '/', headers: { 'if-none-match': '"old"' } })
+    expect(other.statusCode).toBe(200)
   })
 
   it('sends a picture without twins as it is, even to a browser that accepts brotli', async () => {

@@ -174,3 +174,5 @@ export function useWorkbenchLoad() {
     showGuestModal,
   }
 }
+
+export type WorkbenchLoad = ReturnType<typeof useWorkbenchLoad>

@@ -1,0 +1,85 @@
+// How the build groups modules into chunks. Left alone, the bundler gives every set of pages that
+// shares a module a chunk of its own: hundreds of files under a kilobyte, each a request and, on a
+// phone's few connections, a wait. Here the pages of one subsystem share a chunk, and so do the
+// parts they use; what the start runs keeps chunks of its own so that no start fetches more than it
+// shows.
+
+interface ModuleInfo {
+  importers: string[]
+  isEntry: boolean
+}
+interface ChunkingContext {
+  getModuleInfo(id: string): ModuleInfo | null
+}
+
+// the start's own pages: the entry page's first load and the sign-in page stay in chunks of their own
+const startPages = [/src\/pages\/index\/index\.vue/, /src\/pages\/index\/useWorkbenchLoad\.ts/]
+const signIn = /src\/pages\/login\/index\.vue|src\/components\/LoginModel\/|src\/pages\/login\/useSignIn\.ts/
+// the home screen's view, fetched once the entry page has its data: what the signed-in start shows
+const homeView =
+  /src\/pages\/index\/(components\/(WorkbenchView|AppGrid|GroupTabs)\.vue|openApplication\.ts|phoneEnCode\.ts)/
+
+/** Page folders by the chunk they go into. */
+const pageAreas: [RegExp, string][] = [
+  [/src\/pages\/(index|message)\//, 'workbench'],
+  [/src\/pages\/(approve|approvePage)\//, 'approval'],
+  [/src\/pages\/addressBook\//, 'addressBook'],
+  [/src\/pages\/(attendance|dailyApproval)\//, 'attendance'],
+  [/src\/pages\/(my|payslip|interview)\//, 'selfService'],
+  [/src\/pages\/login\//, 'signInMore'],
+  [/src\/pages\//, 'pages'],
+]
+
+// a package's index re-exports every part of it; importing one part through it brings in no other
+const barrel = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** Whether a module is part of the entry chunk: the entry imports it, directly or through others. */
+function inEntry(id: string, ctx: ChunkingContext, seen = new Map<string, boolean>()): boolean {
+  const known = seen.get(id)
+  if (known !== undefined) return known
+  seen.set(id, false)
+  const info = ctx.getModuleInfo(id)
+  const result =
+    !!info && (info.isEntry || info.importers.some((by) => !barrel.test(by) && inEntry(by, ctx, seen)))
+  seen.set(id, result)
+  return result
+}
+
+const under = (id: string) => id.replace(/\\/g, '/')
+
+/** The entry and everything it imports: the first request of every start. */
+function entryGroup(id: string, ctx: ChunkingContext): string | null {
+  // the bundler's own helpers too, rather than a file of half a kilobyte beside it
+  return inEntry(id, ctx) || id.includes('rolldown/runtime') ? 'index' : null
+}
+
+/** The entry page with what its first load imports, and the sign-in page with its parts. */
+function startGroup(id: string): string | null {
+  const path = under(id)
+  if (startPages.some((re) => re.test(path))) return 'home'
+  if (signIn.test(path)) return 'login'
+  if (homeView.test(path)) return 'homeView'
+  return null
+}
+
+/** The control kit, and the app's own shared parts, each one chunk for every page that uses them. */
+function sharedGroup(id: string): string | null {
+  const path = under(id)
+  if (/node_modules\/(vant|@vant)\//.test(path)) return 'kit'
+  if (/src\/(components|composables|service-clients|store|common)\//.test(path)) return 'shared'
+  return null
+}
+
+/** The chunk a page module goes into, or null to leave it to the bundler. */
+function pageGroup(id: string): string | null {
+  const path = under(id)
+  for (const [re, name] of pageAreas) if (re.test(path)) return name
+  return null
+}
+
+export const chunkGroups = [
+  { name: entryGroup, priority: 100 },
+  { name: startGroup, priority: 90 },
+  { name: sharedGroup, priority: 50 },
+  { name: pageGroup, priority: 10 },
+]
