@@ -645,7 +645,6 @@ function suiteForms(): FormSchemaSeed[] {
           person('employeeId', '定薪员工'),
           day('effectiveDate', '生效日期'),
         ]),
-        text('remark', '备注'),
       ],
       values: { employeeId: { label: '邱晓彤', value: 'E1037' }, effectiveDate: '2024-05-01' },
     },

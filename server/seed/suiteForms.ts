@@ -72,6 +72,7 @@ function salaryForm(flowId: string, fullName: string, suiteType: string, label: 
           dateField('effectiveDate', '生效日期', 'date'),
         ],
       },
+      reason('备注', false),
     ],
     values: {},
   }

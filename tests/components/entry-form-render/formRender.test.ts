@@ -401,7 +401,7 @@ describe('the read-only presentation', () => {
     // a section title keeps its title, with 空 below it
     expect(row(wrapper, '基本信息').text()).toBe('基本信息空')
     // the linked approvals without 删除 and +添加审批单
-    expect(row(wrapper, '关联审批单').text()).toContain('林晓的费用报销')
+    expect(row(wrapper, '关联审批单').text()).toContain('林晓梅的费用报销')
     expect(row(wrapper, '关联审批单').text()).not.toMatch(/删除|添加审批单/)
     // a type the renderer does not know shows the value it was given
     expect(row(wrapper, '二维码').text()).toContain('kept as given')
