@@ -12,7 +12,8 @@ import {
   type Caller,
   type Outcome,
 } from './approvalStore'
-import { checkedValues, storedFieldsOf, valueFieldsOf, valueKeyOf } from './approvalValues'
+import { checkedValues, hasSuite, storedFieldsOf, valueFieldsOf, valueKeyOf } from './approvalValues'
+import { keepFilesIn } from './uploads'
 import { findEmployee } from './directory'
 import { routeOf } from './processPreview'
 import type { ApprovalSeed, NodeSeed } from '../seed/approvals'
@@ -260,7 +261,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   if (!template || !route) return refuse(flowStartMessages.noTemplate)
   if (!isRecord(b.data)) return refuse(flowStartMessages.badValues)
   const schema = schemaOf(flowId)
-  const checked = checkedValues(storedFieldsOf(schema), b.data)
+  const checked = checkedValues(storedFieldsOf(schema), b.data, { suiteKeys: hasSuite(schema) })
   if (!checked.ok) return checked
   const values = checked.data
   const missing = checkRequired(schema, values) ?? checkLinked(schema, values, caller)
@@ -269,6 +270,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   if (!choices) return refuse(flowStartMessages.badChoices)
 
   if (earlier) {
+    keepFilesIn(values)
     restart(earlier.data, caller, values)
     return { ok: true, data: earlier.data.id }
   }
@@ -293,5 +295,6 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   }
   advance(a, a.process.nodes[0], time)
   addApproval(a)
+  keepFilesIn(values)
   return { ok: true, data: a.id }
 }
