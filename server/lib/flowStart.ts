@@ -47,8 +47,6 @@ function present(value: unknown): boolean {
   return true
 }
 
-const fieldsOf = valueFieldsOf
-
 /** A field shown only under conditions is not held to `required`: the form may hide it. */
 const conditional = (f: SeedField) => {
   const rules = f.componentProps?.rangeList
@@ -56,7 +54,7 @@ const conditional = (f: SeedField) => {
 }
 
 function checkRequired(schema: SeedSchemaItem[], values: Values): string | undefined {
-  for (const f of fieldsOf(schema)) {
+  for (const f of valueFieldsOf(schema)) {
     if (!f.required || conditional(f)) continue
     const key = valueKeyOf(f)
     if (!key) continue
@@ -75,7 +73,7 @@ function checkRequired(schema: SeedSchemaItem[], values: Values): string | undef
 }
 
 function checkLinked(schema: SeedSchemaItem[], values: Values, caller: Caller): string | undefined {
-  for (const f of fieldsOf(schema)) {
+  for (const f of valueFieldsOf(schema)) {
     if (f.component !== 'AssociatedFlow' || !f.field) continue
     const value = values[f.field]
     if (value === undefined || value === null) continue
@@ -198,7 +196,7 @@ function displayText(value: unknown): string {
 function previewOf(flowId: string, schema: SeedSchemaItem[], values: Values): Record<string, string> {
   const out: Record<string, string> = {}
   const hidden = privateFieldsOf(flowId)
-  for (const f of fieldsOf(schema)) {
+  for (const f of valueFieldsOf(schema)) {
     if (Object.keys(out).length >= 3) break
     const text = f.field && !hidden.includes(f.field) ? displayText(values[f.field]) : ''
     if (text && f.label) out[f.label] = text.slice(0, 60)
