@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_FILING_URL?: string
   readonly VITE_CAREER_EVENT_PICTURE?: string
+  readonly VITE_ESIGN_ORIGINS?: string
 }
 
 interface ImportMeta {

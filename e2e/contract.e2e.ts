@@ -117,7 +117,9 @@ test.describe('林晓梅 reads and signs her contracts', () => {
     await expect(signing.getByRole('heading', { name: '合同签署' })).toBeVisible()
     // the signing address arrives whole, its own query included
     const src = await signing.locator('iframe').getAttribute('src')
-    expect(src).toMatch(/^\/esign\/sign\/[0-9a-f]+\?contractId=E1020-C2&lang=zh-CN&channel=app$/)
+    expect(src).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/esign\/sign\/[0-9a-f]+\?contractId=E1020-C2&lang=zh-CN&channel=app$/,
+    )
     await expect(signing.locator('iframe')).toHaveAttribute(
       'sandbox',
       'allow-scripts allow-forms allow-popups',

@@ -250,7 +250,7 @@ test.describe('an announcement', () => {
     expect(reads).toEqual([])
 
     const files = shown.getByRole('region', { name: '附件' })
-    const pdf = page.waitForRequest((r) => r.url().endsWith('/files/announcement/N1001-rules.pdf'))
+    const pdf = page.waitForRequest((r) => /\/files\/announcement\/[0-9a-f]{24}\.pdf$/.test(r.url()))
     const opened = context.waitForEvent('page')
     await files.getByRole('button', { name: '考勤管理制度（2026版）.pdf' }).click()
     expect((await (await pdf).response())?.status()).toBe(200)

@@ -1,5 +1,6 @@
 import { registerReset } from './demoState'
 import { findEmployee } from './directory'
+import { keepFilesIn } from './uploads'
 import {
   approvalStatusNames,
   flowAdministrators,
@@ -232,7 +233,7 @@ function decidedValues(a: ApprovalSeed, node: NodeSeed, userId: string, sent: un
     const key = valueKeyOf(f) ?? ''
     return node.writable.includes(key) && !hidden.includes(key)
   })
-  const values = checkedValues(writable, sent, a.values)
+  const values = checkedValues(writable, sent, { stored: a.values })
   if (!values.ok) return values
   for (const { key, label } of fieldsOf(a))
     if (node.required.includes(key) && isEmptyValue(values.data[key])) return refuse(`${label}不能为空`)
@@ -416,6 +417,7 @@ function decide(taskId: string, caller: Caller, body: unknown, approve: boolean)
   const values = decidedValues(a, node, caller.userId, (body as { formData?: unknown } | null)?.formData)
   if (!values.ok) return values
   a.values = values.data
+  keepFilesIn(values.data)
   const entry = entryOf(node, caller.userId)
   if (!entry) return refuse(approvalMessages.notAssignee)
   const time = now()

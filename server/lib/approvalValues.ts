@@ -3,7 +3,9 @@ import { salaryTemplateSeeds } from '../seed/salaryTemplates'
 
 // The shape and size of an approval's values, checked against its form wherever values come in
 // (a start, a resubmission, a decision): only the form's fields are kept, each value has the shape
-// of its field type, texts and lists are bounded, and one approval's values stay small.
+// of its field type, texts and lists are bounded, and one approval's values stay small. A form
+// suite (leave, trip, salary, ...) writes values of its own shapes, and keys of its own beside its
+// fields (the leave rule's id, the time unit): those are held to the general bounds only.
 
 export const valueLimits = {
   /** A text field without a length of its own. */
@@ -14,6 +16,8 @@ export const valueLimits = {
   storedBytes: 64 * 1024,
   /** Nesting of a structured value (an option, a person, a file, a row and its cells). */
   depth: 4,
+  /** Keys a form suite writes beside the form's fields. */
+  suiteKeys: 30,
 } as const
 
 export const valueMessages = {
@@ -46,6 +50,16 @@ export function valueKeyOf(f: SeedField): string | undefined {
   return f.component === 'FieldList' ? (f.id ?? f.field) : f.field
 }
 
+/** A suite's field: its value has the suite's shape, whatever the field's component. */
+const suiteKind = 'suite'
+
+const isSuiteItem = (item: SeedSchemaItem) => typeof (item as { suiteType?: unknown }).suiteType === 'string'
+
+/** Whether the form holds a suite, whose own keys its approvals keep. */
+export function hasSuite(schema: SeedSchemaItem[]): boolean {
+  return schema.some(isSuiteItem)
+}
+
 /** Every field of a schema that holds a value, those inside a suite included. */
 export function valueFieldsOf(schema: SeedSchemaItem[]): SeedField[] {
   const out: SeedField[] = []
@@ -62,7 +76,11 @@ export function valueFieldsOf(schema: SeedSchemaItem[]): SeedField[] {
  * of the salary template the initiator filled, which sit between the suite's anchor fields.
  */
 export function storedFieldsOf(schema: SeedSchemaItem[]): SeedField[] {
-  const fields = valueFieldsOf(schema)
+  const fields = schema.flatMap((item) =>
+    isSuiteItem(item)
+      ? valueFieldsOf([item]).map((f) => ({ ...f, component: suiteKind }))
+      : valueFieldsOf([item]),
+  )
   const salary = schema.some((item) => String((item as { suiteType?: unknown }).suiteType).startsWith('XC_'))
   if (!salary) return fields
   const known = new Set(fields.map(valueKeyOf))
@@ -70,7 +88,7 @@ export function storedFieldsOf(schema: SeedSchemaItem[]): SeedField[] {
     for (const item of template.items)
       if (!known.has(item.field)) {
         known.add(item.field)
-        fields.push({ component: 'InputNumber', field: item.field, label: item.label })
+        fields.push({ component: suiteKind, field: item.field, label: item.label })
       }
   return fields
 }
@@ -160,19 +178,36 @@ export function checkStoredSize(values: Values): string | undefined {
 }
 
 /**
- * The sent values of the given fields, each checked; keys of other fields are left out. With
+ * The sent values of the given fields, each checked; keys of other fields are left out, except
+ * with `suiteKeys` (a suite's form), where up to a few are kept as the suite wrote them. With
  * `stored`, the result is the stored values with the sent ones over them, checked for size whole.
  */
-export function checkedValues(fields: SeedField[], sent: unknown, stored: Values = {}): ValuesOutcome {
-  const out: Values = { ...stored }
-  if (isRecord(sent))
-    for (const f of fields) {
-      const key = valueKeyOf(f)
-      if (!key || !Object.hasOwn(sent, key)) continue
-      const bad = checkValue(sent[key], f)
+export function checkedValues(
+  fields: SeedField[],
+  sent: unknown,
+  options: { stored?: Values; suiteKeys?: boolean } = {},
+): ValuesOutcome {
+  const out: Values = { ...options.stored }
+  if (!isRecord(sent)) return { ok: true, data: out }
+  const known = new Set<string>()
+  for (const f of fields) {
+    const key = valueKeyOf(f)
+    if (!key) continue
+    known.add(key)
+    if (!Object.hasOwn(sent, key)) continue
+    const bad = checkValue(sent[key], f)
+    if (bad) return { ok: false, msg: bad }
+    out[key] = sent[key]
+  }
+  if (options.suiteKeys) {
+    const extra = Object.keys(sent).filter((key) => !known.has(key))
+    if (extra.length > valueLimits.suiteKeys) return { ok: false, msg: valueMessages.tooLarge }
+    for (const key of extra) {
+      const bad = checkStructured(sent[key], { label: key }, 0)
       if (bad) return { ok: false, msg: bad }
       out[key] = sent[key]
     }
+  }
   const tooLarge = checkStoredSize(out)
   return tooLarge ? { ok: false, msg: tooLarge } : { ok: true, data: out }
 }

@@ -1,6 +1,6 @@
 import { registerReset } from './demoState'
 import { departmentPath, findEmployee, type Employee } from './directory'
-import { findFile } from './uploads'
+import { findFile, keepFiles } from './uploads'
 import { addDays, companyNow, isDay, localDate, localDateTime, localInstant, weekday } from './companyClock'
 import {
   historyCycle,
@@ -425,6 +425,7 @@ export function clockInField(employee: Employee, input: FieldInput): ClockOutcom
   })
   if (recorded) {
     clocks.fieldClocks++
+    if (photo?.uploadedBy === employee.id) keepFiles(img)
     keepDay(employee.id, input.day, clocks)
   }
   return { ok: true, recorded }

@@ -1,7 +1,7 @@
 import { registerReset } from './demoState'
 import type { Employee } from './directory'
 import { findEmployee } from './directory'
-import { findFile, uploadPrefix } from './uploads'
+import { findFile, keepFiles, uploadPrefix } from './uploads'
 import { addDays, companyNow, localDate, localDateTime, localInstant } from './companyClock'
 import { dayRows, groupOf, scheduleOf } from './attendance'
 import { registerMessageSeed, type ReceivedMessage } from './receivedMessages'
@@ -198,6 +198,7 @@ export function confirm(employee: Employee, c: Confirmation, signInfo: unknown):
   c.confirmStatus = true
   c.readStatus = true
   c.signInfo = sign
+  keepFiles(sign)
   c.confirmTime = localDateTime(companyNow())
   return { ok: true }
 }
@@ -213,6 +214,7 @@ export function addFeedback(employee: Employee, c: Confirmation, text: unknown, 
   if (list.length > maxFeedbackPictures || !list.every((p) => ownUpload(p, employee.id)))
     return { ok: false, msg: confirmMessages.badPictures }
   c.feedbacks.push({ text, pictures: list, at: localDateTime(companyNow()) })
+  keepFiles(...list)
   if (c.feedbacks.length > keptFeedbacks) c.feedbacks.splice(0, c.feedbacks.length - keptFeedbacks)
   return { ok: true }
 }

@@ -12,7 +12,8 @@ import {
   type Caller,
   type Outcome,
 } from './approvalStore'
-import { checkedValues, storedFieldsOf, valueFieldsOf, valueKeyOf } from './approvalValues'
+import { checkedValues, hasSuite, storedFieldsOf, valueFieldsOf, valueKeyOf } from './approvalValues'
+import { keepFilesIn } from './uploads'
 import { findEmployee } from './directory'
 import { routeOf } from './processPreview'
 import { withSalaryItems } from './salaryTemplates'
@@ -47,8 +48,6 @@ function present(value: unknown): boolean {
   return true
 }
 
-const fieldsOf = valueFieldsOf
-
 /** A field shown only under conditions is not held to `required`: the form may hide it. */
 const conditional = (f: SeedField) => {
   const rules = f.componentProps?.rangeList
@@ -56,7 +55,7 @@ const conditional = (f: SeedField) => {
 }
 
 function checkRequired(schema: SeedSchemaItem[], values: Values): string | undefined {
-  for (const f of fieldsOf(schema)) {
+  for (const f of valueFieldsOf(schema)) {
     if (!f.required || conditional(f)) continue
     const key = valueKeyOf(f)
     if (!key) continue
@@ -75,7 +74,7 @@ function checkRequired(schema: SeedSchemaItem[], values: Values): string | undef
 }
 
 function checkLinked(schema: SeedSchemaItem[], values: Values, caller: Caller): string | undefined {
-  for (const f of fieldsOf(schema)) {
+  for (const f of valueFieldsOf(schema)) {
     if (f.component !== 'AssociatedFlow' || !f.field) continue
     const value = values[f.field]
     if (value === undefined || value === null) continue
@@ -198,7 +197,7 @@ function displayText(value: unknown): string {
 function previewOf(flowId: string, schema: SeedSchemaItem[], values: Values): Record<string, string> {
   const out: Record<string, string> = {}
   const hidden = privateFieldsOf(flowId)
-  for (const f of fieldsOf(schema)) {
+  for (const f of valueFieldsOf(schema)) {
     if (Object.keys(out).length >= 3) break
     const text = f.field && !hidden.includes(f.field) ? displayText(values[f.field]) : ''
     if (text && f.label) out[f.label] = text.slice(0, 60)
@@ -262,7 +261,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   if (!isRecord(b.data)) return refuse(flowStartMessages.badValues)
   // the approval keeps the form as it was filled in: a salary template's items included
   const schema = withSalaryItems(templateSchemaOf(flowId), b.data)
-  const checked = checkedValues(storedFieldsOf(schema), b.data)
+  const checked = checkedValues(storedFieldsOf(schema), b.data, { suiteKeys: hasSuite(schema) })
   if (!checked.ok) return checked
   const values = checked.data
   const missing = checkRequired(schema, values) ?? checkLinked(schema, values, caller)
@@ -271,6 +270,7 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   if (!choices) return refuse(flowStartMessages.badChoices)
 
   if (earlier) {
+    keepFilesIn(values)
     restart(earlier.data, caller, values, schema)
     return { ok: true, data: earlier.data.id }
   }
@@ -296,5 +296,6 @@ export function startFlow(caller: Caller, body: unknown): Outcome<string> {
   }
   advance(a, a.process.nodes[0], time)
   addApproval(a)
+  keepFilesIn(values)
   return { ok: true, data: a.id }
 }

@@ -1,6 +1,7 @@
-import { departmentPath, departments, findEmployee, type Employee } from './directory'
+import { departmentPath, findEmployee, type Employee } from './directory'
+import { managesEmployee } from './staffRights'
 import { seedOrganization } from '../seed/organization'
-import { salaryDepartmentIds, salaryTemplateSeeds } from '../seed/salaryTemplates'
+import { salaryTemplateSeeds } from '../seed/salaryTemplates'
 import type { SeedField, SeedSchemaItem } from '../seed/formSchemaTypes'
 
 // The salary template of an employee for a salary determination (DX) or adjustment (TX). DX is for
@@ -17,18 +18,6 @@ export const salaryTemplateMessages = {
 } as const
 
 const determined = new Set(seedOrganization().salaryDetermined)
-
-function mayManageSalary(caller: Employee, employee: Employee): boolean {
-  if (caller.tenantId !== employee.tenantId) return false
-  const own = departmentPath(caller.departmentId).map((d) => d.id)
-  if (own.some((id) => salaryDepartmentIds.includes(id))) return true
-  const led = new Set(
-    departments(caller.tenantId)
-      .filter((d) => d.leaderId === caller.id)
-      .map((d) => d.id),
-  )
-  return employee.id !== caller.id && departmentPath(employee.departmentId).some((d) => led.has(d.id))
-}
 
 export type TemplateOutcome =
   { ok: true; data: ReturnType<typeof templateReply> } | { ok: false; msg: string }
@@ -59,7 +48,7 @@ export function salaryTemplateFor(caller: Employee, body: unknown): TemplateOutc
   const employee = findEmployee(String(b.employeeId ?? ''))
   if (!employee || employee.tenantId !== caller.tenantId)
     return { ok: false, msg: salaryTemplateMessages.noEmployee }
-  if (!mayManageSalary(caller, employee)) return { ok: false, msg: salaryTemplateMessages.noRight }
+  if (!managesEmployee(caller, employee)) return { ok: false, msg: salaryTemplateMessages.noRight }
   if (operation === 'DX' && determined.has(employee.id))
     return { ok: false, msg: salaryTemplateMessages.alreadyDetermined }
   if (operation === 'TX' && !determined.has(employee.id))

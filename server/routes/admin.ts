@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { latestRelease } from '../lib/appVersion'
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, refused } from '../lib/envelope'
 import { withSession } from '../lib/session'
-import { fileUrl, findFile, storeFile, uploadPrefix } from '../lib/uploads'
+import { fileUrl, findFile, quotaMessages, storeFile, uploadPrefix } from '../lib/uploads'
 import { agreementTerms } from '../seed/agreements'
 
 // The platform's admin service (/admin): agreement texts, the app version, file upload;
@@ -14,7 +14,7 @@ export const uploadMessages = {
   noFile: '请选择要上传的文件',
   tooLarge: '文件大小超出限制',
   tooMany: '上传的文件数量超出限制',
-  storeFull: '存储空间不足，请稍后再试',
+  storeFull: quotaMessages.storeFull,
 } as const
 
 /** The message for an upload over the multipart limits, or undefined for any other error. */
@@ -59,8 +59,12 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
         throw error
       }
       if (!file) return reply.code(400).send(fail(400, uploadMessages.noFile))
-      const stored = storeFile(file.bytes, file.part.filename, file.part.mimetype, session.userId)
-      if (!stored) return reply.code(507).send(fail(507, uploadMessages.storeFull))
+      const outcome = storeFile(file.bytes, file.part.filename, file.part.mimetype, session)
+      // the store as a whole is full: 507; an uploader or company over its quota: a refusal to show
+      if (!outcome.ok && outcome.msg === uploadMessages.storeFull)
+        return reply.code(507).send(fail(507, outcome.msg))
+      if (!outcome.ok) return refused(outcome.msg)
+      const stored = outcome.file
       return ok({
         url: fileUrl(stored),
         fileName: stored.fileName,

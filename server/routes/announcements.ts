@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { registerReset } from '../lib/demoState'
 import { fail, ok, refused } from '../lib/envelope'
@@ -8,7 +9,8 @@ import { seedAnnouncements, type AnnouncementSeed } from '../seed/workbench'
 
 // Company announcements: the newest for the workbench, one announcement in full with the caller's
 // read mark, the read mark itself (which also marks the caller's announcement messages read) and
-// the attachments under /files/announcement/.
+// the attachments under /files/announcement/, each at an unguessable address that only the
+// detail reply hands out.
 
 const prefix = '/business-corehr/app/announcement'
 const filePrefix = '/files/announcement/'
@@ -20,9 +22,26 @@ export const announcementMessages = {
 
 /** Announcement id -> employees who have read it since the seed. */
 let readers = new Map<string, Set<string>>()
+/** An attachment's seeded name -> the key of its served address, and back. */
+let fileKeys = new Map<string, string>()
+let filesByKey = new Map<string, { fileName: string; kind: string }>()
 registerReset(() => {
   readers = new Map()
+  fileKeys = new Map()
+  filesByKey = new Map()
 })
+
+/** The served address of an attachment, made the first time it is handed out. */
+function addressOf(file: { fileName: string; url: string }): string {
+  const kind = file.url.slice(file.url.lastIndexOf('.') + 1)
+  let key = fileKeys.get(file.url)
+  if (!key) {
+    key = randomBytes(12).toString('hex')
+    fileKeys.set(file.url, key)
+    filesByKey.set(key, { fileName: file.fileName, kind })
+  }
+  return `${filePrefix}${key}.${kind}`
+}
 
 function announcementOf(id: string, tenantId: string): AnnouncementSeed | undefined {
   return seedAnnouncements().find((a) => a.id === id && a.tenantId === tenantId)
@@ -37,7 +56,7 @@ function detailOf(a: AnnouncementSeed, userId: string) {
     author: a.author,
     publishTime: a.publishTime,
     content: a.content,
-    fileList: a.fileList,
+    fileList: a.fileList.map((f) => ({ fileName: f.fileName, url: addressOf(f) })),
     readNum: a.readNum + (read?.size ?? 0),
     isRead,
     isShowReadTips: a.isShowReadTips,
@@ -98,14 +117,13 @@ export default async function announcementRoutes(app: FastifyInstance): Promise<
   )
 
   app.get<{ Params: { file: string } }>(`${filePrefix}:file`, async (request, reply) => {
-    const url = `${filePrefix}${request.params.file}`
-    const owner = seedAnnouncements().find((a) => a.fileList.some((f) => f.url === url))
-    const attachment = owner?.fileList.find((f) => f.url === url)
-    const kind = url.slice(url.lastIndexOf('.') + 1)
-    const bytes = attachment ? fileBytes(kind, attachment.fileName) : undefined
+    const match = /^([0-9a-f]{24})\.([a-z]+)$/.exec(request.params.file)
+    const attachment = match ? filesByKey.get(match[1]) : undefined
+    const kind = attachment?.kind ?? ''
+    const bytes = attachment && kind === match?.[2] ? fileBytes(kind, attachment.fileName) : undefined
     if (!attachment || !bytes) return reply.code(404).send(fail(404, '文件不存在'))
     return reply
-      .header('Content-Type', contentTypes[kind])
+      .header('Content-Type', contentTypes[kind] ?? 'application/octet-stream')
       .header('Content-Length', String(bytes.length))
       .header(
         'Content-Disposition',

@@ -159,7 +159,6 @@ function refusalOf(body: SaveBody, template: TemplateSeed): string | null {
     const parsed: unknown = JSON.parse(String(body.answer ?? ''))
     if (!Array.isArray(parsed)) return atsMessages.badEvaluation
     answers = parsed as AnswerRow[]
-    JSON.parse(String(body.snapshot ?? ''))
   } catch {
     return atsMessages.badEvaluation
   }
@@ -177,6 +176,23 @@ function refusalOf(body: SaveBody, template: TemplateSeed): string | null {
   if (questions.some((q) => q.isRequired && q.id !== result.id && !chosen(q.id)))
     return atsMessages.requiredMissing
   return null
+}
+
+/** The template as the evaluation keeps it: what the template reply shows. */
+function snapshotOf(template: TemplateSeed): string {
+  const { tenantId: _tenantId, ...shown } = template
+  return JSON.stringify(shown)
+}
+
+/** The template a saved evaluation was made with, from the server's own snapshot. */
+function snapshotTemplate(saved: EvaluationSeed): TemplateSeed | undefined {
+  try {
+    const parsed: unknown = JSON.parse(saved.snapshot)
+    const dimensions = (parsed as { dimensionList?: unknown } | null)?.dimensionList
+    return Array.isArray(dimensions) ? (parsed as TemplateSeed) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export default async function atsRoutes(app: FastifyInstance): Promise<void> {
@@ -258,9 +274,10 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
       if (!evaluableStates.includes(statusFor(interview, session.userId)))
         return refused(atsMessages.notEvaluable)
     }
-    // a new evaluation is made with the interview's own template; an update keeps the one it was made with
+    // a new evaluation is made with the interview's own template, whose copy the server keeps as the
+    // snapshot (the one the client sends is ignored); an update is checked against that copy
     const template = update
-      ? (JSON.parse(saved!.snapshot) as TemplateSeed)
+      ? snapshotTemplate(saved!)
       : state.templates.find((t) => t.id === interview.atsInterviewEvaluationSettingId)
     if (!template) return refused(atsMessages.templateNotFound)
     const refusal = refusalOf(body, template)
@@ -271,7 +288,7 @@ export default async function atsRoutes(app: FastifyInstance): Promise<void> {
       employeeId: session.userId,
       resultStatus: String(body.resultStatus),
       evaluationContent: String(body.evaluationContent ?? ''),
-      snapshot: update ? saved!.snapshot : String(body.snapshot),
+      snapshot: update ? saved!.snapshot : snapshotOf(template),
       answer: String(body.answer),
       ...(score === undefined ? {} : { score }),
       savedAt: Date.now(),

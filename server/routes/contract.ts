@@ -103,7 +103,9 @@ function contractsOf(employee: Employee): ContractSeed[] {
   return rows
 }
 
-function recordOf(row: ContractSeed) {
+/** A record as the list shows it; the signing address is absolute, on the stand-in's origin. */
+function recordOf(row: ContractSeed, signingOrigin: string) {
+  const signPath = state.signUrls.get(row)
   const k = row.kind
   return {
     id: row.id,
@@ -118,7 +120,7 @@ function recordOf(row: ContractSeed) {
     expireTime: row.expireTime,
     signTime: row.signTime,
     signedTime: row.signedTime,
-    signUrl: state.signUrls.get(row) ?? '',
+    signUrl: signPath ? `${signingOrigin}${signPath}` : '',
     ...(row.attachments ? { attachmentUrl: row.attachments.map(urlOf) } : {}),
     ...(state.esignFiles.has(row) ? { esignFileUrl: state.esignFiles.get(row) } : {}),
   }
@@ -185,11 +187,13 @@ function summary(row: ContractSeed, employee: Employee | undefined): string {
 export default async function contractRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/business-corehr/app/employee/my-contract',
-    withEmployee((_request, _reply, { employee }) => {
+    withEmployee((request, _reply, { employee }) => {
       const rows = contractsOf(employee)
+      // the signing stand-in is served here, at the origin the app reached this server on
+      const origin = `${request.protocol}://${request.host}`
       return ok({
-        contractListVO: rows.filter((r) => r.kind === 'contract').map(recordOf),
-        agreementListVO: rows.filter((r) => r.kind === 'agreement').map(recordOf),
+        contractListVO: rows.filter((r) => r.kind === 'contract').map((r) => recordOf(r, origin)),
+        agreementListVO: rows.filter((r) => r.kind === 'agreement').map((r) => recordOf(r, origin)),
       })
     }),
   )

@@ -2,11 +2,33 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refused } from '../lib/envelope'
 import { withSession } from '../lib/session'
 import { departmentPath, findEmployee, orgPathText, superiorOf, type Employee } from '../lib/directory'
+import { managesEmployee } from '../lib/staffRights'
 
 // The archive values of an employee that a form's person field copies into the form, keyed by
-// archive field. Only employees of the caller's own company can be read.
+// archive field. Only employees of the caller's own company can be read, and of a colleague only
+// what a form shows of a picked person (name, staff number, department, position, entry date);
+// the private fields (birthday, hometown, education, phone, ...) go to the employee themself, HR,
+// and the heads of the employee's departments.
 
 export const employeeMissingMsg = '员工不存在'
+
+/** The archive fields any colleague may copy into a form. */
+export const publicArchiveFields = [
+  'name',
+  'jobNo',
+  'positionName',
+  'deptName',
+  'department',
+  'orgPath',
+  'entryDate',
+] as const
+
+/** The archive as this caller may read it. */
+function archiveFor(caller: Employee | undefined, employee: Employee): Record<string, unknown> {
+  const archive = archiveOf(employee)
+  if (caller && (caller.id === employee.id || managesEmployee(caller, employee))) return archive
+  return Object.fromEntries(publicArchiveFields.map((key) => [key, archive[key]]))
+}
 
 const educations = ['大学本科', '硕士研究生', '大学本科', '大学专科', '大学本科', '博士研究生']
 const employmentTypes = ['全职', '全职', '全职', '全职', '实习', '劳务派遣']
@@ -57,7 +79,7 @@ export default async function formDataRoutes(app: FastifyInstance): Promise<void
       const employee = findEmployee(request.params.employeeId)
       // another company's employee reads as no employee at all
       if (!employee || employee.tenantId !== session.tenantId) return refused(employeeMissingMsg)
-      return ok({ data: JSON.stringify(archiveOf(employee)) })
+      return ok({ data: JSON.stringify(archiveFor(findEmployee(session.userId), employee)) })
     }),
   )
 }

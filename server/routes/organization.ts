@@ -11,7 +11,7 @@ import {
 import { ok, refused } from '../lib/envelope'
 import { withEmployee } from '../lib/session'
 import { textField } from '../lib/http'
-import { fileUrl, findFile } from '../lib/uploads'
+import { fileUrl, findFile, keepFiles } from '../lib/uploads'
 import { seedOrganization } from '../seed/organization'
 
 // The organisation directory (/business-corehr/app/organization-structure) and the avatar change.
@@ -318,6 +318,7 @@ export default async function organizationRoutes(app: FastifyInstance): Promise<
         return refused(organizationMessages.noAvatar)
       }
       caller.employee.avatar = fileUrl(file)
+      keepFiles(file.fileName)
       return ok(caller.employee.avatar)
     }),
   )

@@ -4,7 +4,7 @@ import { findDepartment, findEmployee, orgPathText, type Employee } from '../lib
 import { fail, ok, refused } from '../lib/envelope'
 import { addFeedback } from '../lib/feedbackBox'
 import { withEmployee } from '../lib/session'
-import { findFile, fileUrl } from '../lib/uploads'
+import { fileUrl, findFile, keepFiles } from '../lib/uploads'
 import {
   seedArchiveGroups,
   seedArchiveRecords,
@@ -195,6 +195,7 @@ function checkValue(field: ArchiveFieldSeed, raw: unknown, stored: unknown, empl
     if (!file || file.uploadedBy !== employee.id || (picture && !file.contentType.startsWith('image/'))) {
       return { ok: false, msg: malformed(field.coreName) }
     }
+    keepFiles(raw)
     return { ok: true, value: raw }
   }
   if (field.htmlType === 'CHECKBOX') {
@@ -352,6 +353,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
         feedbackText: text,
         imageData: images,
       })
+      keepFiles(...images)
       return ok(null)
     }),
   )

@@ -4,7 +4,7 @@ import { fail, ok, refused } from '../lib/envelope'
 import { textField } from '../lib/http'
 import { pageOf } from '../lib/paging'
 import { withEmployee } from '../lib/session'
-import { findFile, uploadPrefix } from '../lib/uploads'
+import { findFile, keepFiles, uploadPrefix } from '../lib/uploads'
 import { confirmStatusNames, seedPayslips, type PayslipSeed } from '../seed/payslips'
 import { markBizRead } from '../lib/messageStore'
 
@@ -166,6 +166,7 @@ export default async function salaryRoutes(app: FastifyInstance): Promise<void> 
       }
       payslip.status = 'ALREADY_CONFIRM'
       state.confirmations.set(payslip.grantId, { confirmedAt: Date.now(), handwrittenSignature: signature })
+      keepFiles(signature)
       return ok(null)
     }),
   )
@@ -186,6 +187,7 @@ export default async function salaryRoutes(app: FastifyInstance): Promise<void> 
       if (!fileList.every((f) => ownUpload(f, caller.employee.id))) return refused(salaryMessages.badPicture)
       const kept = state.feedback.get(payslip.grantId) ?? []
       kept.push({ feedback, fileList: fileList as string[], sentAt: Date.now() })
+      keepFiles(...fileList)
       state.feedback.set(payslip.grantId, kept.slice(-feedbackKept))
       return ok(null)
     }),

@@ -22,6 +22,23 @@ export function webViewUrl(url: string): URL | null {
   }
 }
 
+/**
+ * The address an outside page may be framed at: an absolute http(s) address, read without a base
+ * (a relative or protocol-relative address would land on the app's own origin), and with
+ * `origins` only on one of them. The frame is given exactly this text, the address that was checked.
+ */
+export function frameableUrl(url: string, origins?: readonly string[]): string | null {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return null
+  }
+  if (!ALLOWED_PROTOCOLS.has(parsed.protocol)) return null
+  if (origins && !origins.includes(parsed.origin)) return null
+  return parsed.href
+}
+
 function backArrow(): SVGSVGElement {
   const ns = 'http://www.w3.org/2000/svg'
   const svg = document.createElementNS(ns, 'svg')

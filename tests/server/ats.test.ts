@@ -90,3 +90,35 @@ describe('the recruitment service', () => {
     expect(saved).toMatchObject({ resultStatus: 'PASSED', score: 9, candidateInfo: { name: '欧阳可欣' } })
   })
 })
+
+describe('the snapshot of an evaluation', () => {
+  const update = (patch: Record<string, unknown>) =>
+    asUser(server, linxm, {
+      method: 'PUT',
+      url: `${ats}/atsInterviewEvaluation/update`,
+      payload: { interviewId: 'I3004', resultStatus: 'PASSED', ...patch },
+    }).then((r) => r.json())
+
+  it.each([
+    ['a template without questions', JSON.stringify({ method: 'SCORE', dimensionList: [] })],
+    ['a text that is no template', JSON.stringify([1, 2])],
+    ['no JSON at all', '{'],
+  ])('is the server’s own copy of the template, whatever the client sent (%s)', async (_what, forged) => {
+    expect((await newEvaluation('I3004', { snapshot: forged })).json().code).toBe(0)
+    const saved = (await get(`${ats}/atsInterviewEvaluation/single-interview-evaluation/I3004`)).json().data
+    const template = (
+      await get(`${ats}/atsInterviewEvaluationSetting/single-interview-evaluation-setting/S01`)
+    ).json().data
+    expect(JSON.parse(saved.snapshot)).toEqual(template)
+    // a change is held to the template's rules: required questions and the ten-character comment
+    const answer = JSON.stringify([{ question_id: 'S01-result', option: ['S01-pass'] }])
+    expect(await update({ evaluationContent: '太短了', answer, snapshot: forged })).toMatchObject({
+      code: 1,
+      msg: '面试评价最少输入10个字符！',
+    })
+    expect(await update({ evaluationContent: '表达清晰，逻辑严谨，推荐录用。', answer })).toMatchObject({
+      code: 1,
+      msg: '请完善必填项',
+    })
+  })
+})

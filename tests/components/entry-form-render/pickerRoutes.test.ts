@@ -67,7 +67,9 @@ describe('archive values of an employee', () => {
   })
 
   it("hold the employee's archive as JSON text, keyed by archive field, the same at every call", async () => {
-    const reply = (await get(lanzhou, archiveUrl('E1006'))).json()
+    // the head of 后端组 reads the whole archive of the group's engineer
+    const head = await signInBySms(server, '13710000005', '1001')
+    const reply = (await get(head, archiveUrl('E1006'))).json()
     expect(reply.code).toBe(0)
     expect(typeof reply.data.data).toBe('string')
     const archive = JSON.parse(reply.data.data)
@@ -84,7 +86,7 @@ describe('archive values of an employee', () => {
     for (const key of ['entryDate', 'regularDate', 'birthday'])
       expect(archive[key]).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(archive.regularDate > archive.entryDate).toBe(true)
-    expect((await get(lanzhou, archiveUrl('E1006'))).json()).toEqual(reply)
+    expect((await get(head, archiveUrl('E1006'))).json()).toEqual(reply)
   })
 
   it.each([

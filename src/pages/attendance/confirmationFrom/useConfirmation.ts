@@ -1,7 +1,9 @@
 // One monthly attendance confirmation: the employee, the notice, the cycle's figures laid out by
 // its rules, and the confirmation itself, with a handwritten signature (in the popup or on the
 // full-screen signing page) when the rules ask for one. A confirmation in flight or done ignores
-// further taps, so a double tap never posts twice.
+// further taps, so a double tap never posts twice. Until the record, its rules and its figures
+// have all loaded there is nothing to confirm: a failed or unreadable load shows the failure tip
+// with a retry instead of the figures and the buttons.
 
 import { ref, shallowRef, type Ref } from 'vue'
 import { buildAddress, hideLoading, navigateTo, onLoad, showToast } from '@/runtime'
@@ -41,6 +43,9 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
   const payslipInfo = ref<CycleConfirmRules>({ autoConfirmConfig: {}, groupList: [] })
   const staticData = shallowRef<CycleStatValues | undefined>()
   const loading = ref(false)
+  /** The record, its rules and its figures have all arrived. */
+  const ready = ref(false)
+  const loadFailed = ref(false)
 
   function getMyInfo(): void {
     apiMyInfo()
@@ -51,19 +56,25 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
   }
 
   async function fetchDetails(): Promise<void> {
+    if (loading.value) return
     loading.value = true
+    loadFailed.value = false
     try {
       const detail = (await apiConfirmDetail(id.value)).data
       if (!isRecord(detail)) throw new Error('the confirmation reply holds no record')
-      detailsData.value = detail
       const rules = (await apiCycleRules(detail.cycleId)).data
-      if (isRecord(rules))
-        payslipInfo.value = { ...payslipInfo.value, ...rules, groupList: sortGroups(rules.groupList) }
+      if (!isRecord(rules)) throw new Error('the rules reply holds no rules')
       // the figures are asked for by the confirmation's own id
       const figures = (await apiCycleStaticData({ cycleId: id.value, employeeIdList: [] })).data
-      staticData.value = Array.isArray(figures) && isRecord(figures[0]) ? figures[0] : undefined
+      if (!Array.isArray(figures) || !isRecord(figures[0]))
+        throw new Error('the figures reply holds no figures')
+      detailsData.value = detail
+      payslipInfo.value = { ...payslipInfo.value, ...rules, groupList: sortGroups(rules.groupList) }
+      staticData.value = figures[0]
+      ready.value = true
     } catch {
-      // the HTTP layer has said why; what has arrived stays shown
+      // the HTTP layer has said why a call failed; the page offers to load again
+      loadFailed.value = !ready.value
       return
     } finally {
       loading.value = false
@@ -74,6 +85,8 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
   }
 
   async function sendConfirm(signInfo?: string): Promise<boolean> {
+    // figures the employee has not seen are never confirmed
+    if (!ready.value) return false
     try {
       await apiUpdateConfirmDetail(
         signInfo ? { id: id.value, confirmStatus: true, signInfo } : { id: id.value, confirmStatus: true },
@@ -112,6 +125,7 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
     msgId.value = query.msgId ?? ''
     getMyInfo()
     if (id.value) void fetchDetails()
+    else loadFailed.value = true
   })
 
   const showTips = () =>
@@ -123,6 +137,9 @@ export function useConfirmation(signBoard: Ref<SignBoardHandle | null>) {
     payslipInfo,
     staticData,
     loading,
+    ready,
+    loadFailed,
+    fetchDetails,
     showSignPop,
     showTips,
     toConfirm,

@@ -1,22 +1,31 @@
 // The contract list: fetched again on every show, so a contract signed or opened from here is
-// current on return. A failed call keeps the cards already shown.
+// current on return. A failed call keeps the cards already shown; with none shown, a failed or
+// unreadable reply shows the failure tip, which loads again when tapped.
 
 import { ref } from 'vue'
 import { buildAddress, navigateTo, onShow } from '@/runtime'
 import { useLatestLoad } from '@/composables/useLatestLoad'
 import { apiMyContract } from '@/service-clients'
-import { hasFiles, joinContracts, type ContractRow } from './contractRules'
+import { hasFiles, readContracts, type ContractRow } from './contractRules'
 
 export function useMyContract() {
   const data = ref<ContractRow[]>([])
   /** A list has arrived at least once. */
   const loaded = ref(false)
+  /** The latest load failed or brought nothing readable. */
+  const loadFailed = ref(false)
   const { load } = useLatestLoad()
 
   async function getMyContract(): Promise<void> {
     const reply = await load(() => apiMyContract())
-    if (!reply) return
-    data.value = joinContracts(reply.value.data)
+    if (!reply) {
+      loadFailed.value = true
+      return
+    }
+    const rows = readContracts(reply.value.data)
+    loadFailed.value = rows === null
+    if (!rows) return
+    data.value = rows
     loaded.value = true
   }
 
@@ -35,5 +44,5 @@ export function useMyContract() {
 
   onShow(() => void getMyContract())
 
-  return { data, loaded, toSign, toDetails }
+  return { data, loaded, loadFailed, getMyContract, toSign, toDetails }
 }
