@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { demoOrigin, workers } from '../playwright.config'
 
 /** What the app reads from window.__deviceProfile at start. */
@@ -79,10 +79,21 @@ export const test = base.extend<Fixtures & Options>({
   },
 })
 
+/** The page a person sees: the top of the stack (pages below it are hidden from assistive tools). */
+export function topPage(page: Page): Locator {
+  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
+}
+
 type Reach = { ok: true; x: number; y: number } | { ok: false; reason: string }
 
-/** Where a finger would land on the element, or why it cannot: off screen, without size, or covered. */
-function reachOf(el: Element): Reach {
+/** A point inside the element's box, from its top left corner. */
+type Offset = { x: number; y: number }
+
+/**
+ * Where a finger would land on the element (its centre, or the offset into its box), or why it cannot:
+ * off screen, without size, or covered.
+ */
+function reachOf(el: Element, offset: Offset | null): Reach {
   const describe = (node: Element | null): string => {
     if (!node) return 'nothing'
     const cls =
@@ -95,37 +106,43 @@ function reachOf(el: Element): Reach {
   const r = el.getBoundingClientRect()
   const box = `box x=${Math.round(r.left)} y=${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`
   if (r.width < 1 || r.height < 1) return { ok: false, reason: `${describe(el)} has no size (${box})` }
-  const x = r.left + r.width / 2
-  const y = r.top + r.height / 2
+  const x = r.left + (offset ? offset.x : r.width / 2)
+  const y = r.top + (offset ? offset.y : r.height / 2)
+  const where = offset ? `the point ${offset.x},${offset.y} of its box` : 'its centre'
   if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) {
     return {
       ok: false,
-      reason: `${describe(el)} has its centre outside the ${window.innerWidth}x${window.innerHeight} viewport (${box})`,
+      reason: `${describe(el)} has ${where} outside the ${window.innerWidth}x${window.innerHeight} viewport (${box})`,
     }
   }
   const hit = document.elementFromPoint(x, y)
   // an element that lets touches through is reached through the parent that receives them
   const passesThrough = hit?.contains(el) && getComputedStyle(el).pointerEvents === 'none'
   if (hit && (el === hit || el.contains(hit) || passesThrough)) return { ok: true, x, y }
-  return { ok: false, reason: `${describe(el)} is covered at its centre by ${describe(hit)} (${box})` }
+  return { ok: false, reason: `${describe(el)} is covered at ${where} by ${describe(hit)} (${box})` }
 }
 
 /**
- * A finger's tap: waits until the element's centre is on screen, still and not covered by another
- * element, then touches that point. Unlike Playwright's own tap it never scrolls: a control that sits
- * off screen or under a bar fails here with its box, as it would fail a person.
+ * A finger's tap: waits until the element's centre (or `position` in its box) is on screen, still and
+ * not covered by another element, then touches that point. Unlike Playwright's own tap it never
+ * scrolls: a control that sits off screen or under a bar fails here with its box, as it would fail a
+ * person.
  */
-export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+export async function tap(
+  target: Locator,
+  options: { timeout?: number; position?: Offset } = {},
+): Promise<void> {
   const timeout = options.timeout ?? 5_000
+  const offset = options.position ?? null
   await target.waitFor({ state: 'visible', timeout })
   let point: { x: number; y: number } | undefined
   await expect
     .poll(
       async () => {
-        const first = await target.evaluate(reachOf)
+        const first = await target.evaluate(reachOf, offset)
         // a control that is still sliding in is not yet where a finger would touch it
         await target.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-        const second = await target.evaluate(reachOf)
+        const second = await target.evaluate(reachOf, offset)
         if (!first.ok || !second.ok) return second.ok ? 'moving' : second.reason
         if (Math.abs(first.x - second.x) > 1 || Math.abs(first.y - second.y) > 1) return 'moving'
         point = second
