@@ -84,7 +84,7 @@ export function topPage(page: Page): Locator {
   return page.locator('section.rt-page:not([aria-hidden="true"])').last()
 }
 
-type Reach = { ok: true; x: number; y: number } | { ok: false; reason: string }
+type Reach = { ok: true; x: number; y: number; left: number; top: number } | { ok: false; reason: string }
 
 /** A point inside the element's box, from its top left corner. */
 type Offset = { x: number; y: number }
@@ -116,9 +116,15 @@ function reachOf(el: Element, offset: Offset | null): Reach {
     }
   }
   const hit = document.elementFromPoint(x, y)
-  // an element that lets touches through is reached through the parent that receives them
-  const passesThrough = hit?.contains(el) && getComputedStyle(el).pointerEvents === 'none'
-  if (hit && (el === hit || el.contains(hit) || passesThrough)) return { ok: true, x, y }
+  // an element that lets touches through is reached through the parent that receives them; when only
+  // the body receives them, the page refuses taps (a toast that forbids them is up)
+  const passesThrough =
+    hit !== document.body &&
+    hit !== document.documentElement &&
+    hit?.contains(el) &&
+    getComputedStyle(el).pointerEvents === 'none'
+  if (hit && (el === hit || el.contains(hit) || passesThrough))
+    return { ok: true, x, y, left: r.left, top: r.top }
   return { ok: false, reason: `${describe(el)} is covered at ${where} by ${describe(hit)} (${box})` }
 }
 
@@ -135,7 +141,7 @@ export async function tap(
   const timeout = options.timeout ?? 5_000
   const offset = options.position ?? null
   await target.waitFor({ state: 'visible', timeout })
-  let point: { x: number; y: number } | undefined
+  let point: { x: number; y: number; left: number; top: number } | undefined
   await expect
     .poll(
       async () => {
@@ -151,12 +157,42 @@ export async function tap(
       { timeout, message: 'a finger can reach the element' },
     )
     .toBe('reachable')
-  await target.page().touchscreen.tap(point!.x, point!.y)
+  // the point was found in the element's own frame; a page inside a web view sits lower on the screen
+  const box = await target.boundingBox()
+  const at = box ? { x: box.x + point!.x - point!.left, y: box.y + point!.y - point!.top } : point!
+  await target.page().touchscreen.tap(at.x, at.y)
+}
+
+type Point = { x: number; y: number }
+
+/**
+ * A finger pressed at the first point, moved through the others and lifted at the last, as touch
+ * events (which a page also sees as pointer events). Moves are paced so a drag is not a fling.
+ */
+export async function fingerPath(page: Page, points: Point[], msPerMove = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }] : [],
+    })
+  try {
+    await touch('touchStart', points[0])
+    for (const at of points.slice(1)) {
+      await page.waitForTimeout(msPerMove)
+      await touch('touchMove', at)
+    }
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach()
+  }
 }
 
 /**
- * A finger's swipe that scrolls the element into view: wheels the scroll area under the element, the way
- * a person drags a list, so only areas a user can scroll move (never a clipped swiper track).
+ * A finger's swipe that scrolls the element into reach: wheels the scroll area under the element, the
+ * way a person drags a list (up and down, or sideways for a strip of tabs), so only areas a user can
+ * scroll move (never a clipped swiper track). It scrolls on while a bar over the list covers the
+ * element and the list can still move; the tap that follows says so when it cannot.
  */
 export async function scrollIntoReach(target: Locator, options: { maxSteps?: number } = {}): Promise<void> {
   await target.waitFor({ state: 'attached' })
@@ -164,26 +200,61 @@ export async function scrollIntoReach(target: Locator, options: { maxSteps?: num
   for (let step = 0; step < (options.maxSteps ?? 40); step++) {
     const where = await target.evaluate((el) => {
       const r = el.getBoundingClientRect()
-      let area: Element | null = el.parentElement
-      while (area) {
+      const scrollsAlong = (area: Element, axis: 'x' | 'y') => {
         const style = getComputedStyle(area)
-        if (/(auto|scroll)/.test(style.overflowY) && area.scrollHeight > area.clientHeight) break
-        area = area.parentElement
+        const overflow = axis === 'y' ? style.overflowY : style.overflowX
+        const room =
+          axis === 'y' ? area.scrollHeight - area.clientHeight : area.scrollWidth - area.clientWidth
+        return /(auto|scroll)/.test(overflow) && room > 0
       }
-      const bounds = area
-        ? area.getBoundingClientRect()
-        : { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth }
-      const top = Math.max(bounds.top, 0)
-      const bottom = Math.min(bounds.bottom, window.innerHeight)
-      const centre = r.top + r.height / 2
-      const delta =
-        centre < top + 8 ? centre - top - r.height : centre > bottom - 8 ? centre - bottom + r.height : 0
-      const x = (Math.max(bounds.left, 0) + Math.min(bounds.right, window.innerWidth)) / 2
-      return { delta, x, y: (top + bottom) / 2 }
+      const areaOf = (axis: 'x' | 'y') => {
+        let area = el.parentElement
+        while (area && !scrollsAlong(area, axis)) area = area.parentElement
+        return area
+      }
+      const boundsOf = (area: Element | null) => {
+        const b = area
+          ? area.getBoundingClientRect()
+          : { top: 0, bottom: innerHeight, left: 0, right: innerWidth }
+        return {
+          top: Math.max(b.top, 0),
+          bottom: Math.min(b.bottom, innerHeight),
+          left: Math.max(b.left, 0),
+          right: Math.min(b.right, innerWidth),
+        }
+      }
+      // how far to move so the element comes fully inside [low, high] when its centre is out
+      const past = (start: number, size: number, low: number, high: number) =>
+        start + size / 2 < low + 8
+          ? start - low - 8
+          : start + size / 2 > high - 8
+            ? start + size - high + 8
+            : 0
+      const column = areaOf('y')
+      const yb = boundsOf(column)
+      let dy = past(r.top, r.height, yb.top, yb.bottom)
+      const strip = areaOf('x')
+      const xb = boundsOf(strip)
+      const dx = past(r.left, r.width, xb.left, xb.right)
+      if (!dx && !dy && column) {
+        // in the list's bounds but under a bar that lies over it: move it away from the bar
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        const covered = hit && !el.contains(hit) && !hit.contains(el)
+        const up = r.top + r.height / 2 > (yb.top + yb.bottom) / 2
+        const canMove = up
+          ? column.scrollTop + column.clientHeight < column.scrollHeight - 1
+          : column.scrollTop > 0
+        if (covered && canMove) dy = (up ? 1 : -1) * (r.height + 16)
+      }
+      const scroller = dx ? xb : yb
+      const centre = { x: (scroller.left + scroller.right) / 2, y: (scroller.top + scroller.bottom) / 2 }
+      return { dx, dy, ...centre }
     })
-    if (where.delta === 0) return
+    if (where.dx === 0 && where.dy === 0) return
+    const amount = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 600)
     await page.mouse.move(where.x, where.y)
-    await page.mouse.wheel(0, Math.sign(where.delta) * Math.min(Math.abs(where.delta) + 40, 600))
+    if (where.dx) await page.mouse.wheel(amount(where.dx), 0)
+    else await page.mouse.wheel(0, amount(where.dy))
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
   }
   throw new Error('the element stays out of reach after scrolling its list')
