@@ -98,6 +98,8 @@ test.describe('starting approvals', () => {
     page,
     openApp,
   }, testInfo) => {
+    // the leave type is walked down to in its picker, one option after another
+    test.slow()
     await openApp('/pages/index/approveList/index?type=0')
     const list = topPage(page)
     await expect(list.getByRole('button', { name: '补卡申请' })).toBeVisible()
@@ -128,6 +130,8 @@ test.describe('starting approvals', () => {
     page,
     openApp,
   }) => {
+    // two leaves, each walked down to in the type picker
+    test.slow()
     await openApp(address(INITIATE, { flowId: 'F101', formSuiteType: 'KQ_HOLIDAY_APPLY' }))
     await fillLeave(page)
     await expect(processBox(page).getByText('直属上级审批')).toBeVisible()
