@@ -268,6 +268,8 @@ test.describe('night shift', () => {
     await tap(button(page))
     await expect(toast(page, '打卡成功')).toBeVisible()
     await expect(row(page, '上班')).toContainText('正常')
+    // the success toast forbids taps while it shows; the next steps race the clock past midnight
+    await expect(toast(page, '打卡成功')).toBeHidden()
 
     // to the statistics page and back: the running clock restarts from a new server time
     await standAt(page, request, '2026-12-28T23:59:58+08:00')

@@ -163,6 +163,51 @@ export async function tap(
   await target.page().touchscreen.tap(at.x, at.y)
 }
 
+/**
+ * Taps the option of a picker column with this text, first bringing it into the column's window the
+ * way a finger does: tapping the option in sight nearest to it (which the column then centres) until
+ * it shows.
+ */
+export async function tapOption(column: Locator, text: string): Promise<void> {
+  const options = column.locator('.van-picker-column__item')
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+  const wanted = options.filter({ hasText: exact })
+  await expect(wanted).toHaveCount(1)
+  // a picker that is still sliding up shows none of its options yet
+  await expect
+    .poll(() =>
+      column.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const before = el.getBoundingClientRect().top
+            requestAnimationFrame(() => done(Math.abs(el.getBoundingClientRect().top - before) < 0.5))
+          }),
+      ),
+    )
+    .toBe(true)
+  for (let step = 0; step < 20; step++) {
+    const nearest = await column.evaluate((col, text) => {
+      const window = col.getBoundingClientRect()
+      const top = Math.max(window.top, 0)
+      const bottom = Math.min(window.bottom, innerHeight)
+      const items = [...col.querySelectorAll('.van-picker-column__item')]
+      const at = items.findIndex((el) => el.textContent?.trim() === text)
+      const inSight = items.flatMap((el, i) => {
+        const r = el.getBoundingClientRect()
+        const centre = r.top + r.height / 2
+        return centre > top && centre < bottom ? [i] : []
+      })
+      if (!inSight.length || inSight.includes(at)) return -1
+      return at < inSight[0] ? inSight[0] : inSight[inSight.length - 1]
+    }, text)
+    if (nearest < 0) break
+    await tap(options.nth(nearest))
+    // the column has come to rest on it before the next tap
+    await expect(options.nth(nearest)).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await tap(wanted)
+}
+
 type Point = { x: number; y: number }
 
 /**

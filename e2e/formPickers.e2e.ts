@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
+import { test, expect, tap, tapOption, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 // The pickers of a form, worked on the row-editor page, which draws the sub-fields of a table row.
@@ -80,9 +80,9 @@ const options = (page: Page, index: number) => column(page, index).locator('.van
 const chosenOption = (page: Page, index: number) =>
   column(page, index).locator('.van-picker-column__item--selected')
 
-/** Taps an option of a column near the one it stands at, as a person does to move it there. */
+/** Taps an option of a column, walking the column to it as a person does. */
 async function pick(page: Page, index: number, text: string): Promise<void> {
-  await tap(options(page, index).getByText(text, { exact: true }))
+  await tapOption(column(page, index), text)
   await expect(chosenOption(page, index)).toHaveText(text)
 }
 

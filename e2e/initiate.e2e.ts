@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
+import { test, expect, tap, topPage, scrollIntoReach, tapOption } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 // Starting approvals: the template list, the initiate page with its preview and approver choice,
@@ -58,28 +58,8 @@ async function pickHalfDay(page: Page, key: string, half: '上午' | '下午'): 
 /** Half a day of childcare leave this afternoon. */
 async function fillLeave(page: Page): Promise<void> {
   await tap(row(page, 'balanceId').locator('.field-row__body'))
-  // a leave type counted in half days, low in the column: tapping the lowest option in sight brings
-  // the next ones up, as a person walks down a picker
-  const column = sheet(page).locator('.van-picker-column:visible').first()
-  const options = column.locator('.van-picker-column__item')
-  const wanted = options.filter({ hasText: /^育儿假$/ })
-  // the options whose centre shows inside the column's window
-  const inSight = () =>
-    options.evaluateAll((els) => {
-      const window = els[0].closest('.van-picker-column')!.getBoundingClientRect()
-      const bottom = Math.min(window.bottom, innerHeight)
-      return els.map((el) => el.getBoundingClientRect()).filter((r) => r.top + r.height / 2 < bottom).length
-    })
-  await expect(wanted).toBeAttached()
-  const wantedAt = await options.allTextContents().then((texts) => texts.indexOf('育儿假'))
-  for (let step = 0; step < 10; step++) {
-    const shown = await inSight()
-    if (shown > wantedAt) break
-    await tap(options.nth(shown - 1))
-    // the column has come to rest on it before the next tap
-    await expect(options.nth(shown - 1)).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await tap(wanted)
+  // a leave type counted in half days, low in the column
+  await tapOption(sheet(page).locator('.van-picker-column:visible').first(), '育儿假')
   await tap(sheet(page).getByRole('button', { name: '确认', exact: true }))
   await pickHalfDay(page, 'startDateStr', '下午')
   await pickHalfDay(page, 'endDateStr', '下午')
