@@ -97,7 +97,7 @@ test('a clock list marks each page read as it loads and the badge falls; coming 
   await expect(page.locator('html')).toHaveAttribute('data-app-badge', '4')
   expect(marks.map((r) => (r.postDataJSON() as string[]).length)).toEqual([10])
   // the second page comes below the first, with a mark of its own ids only
-  await list.locator('.msg-list__card').last().scrollIntoViewIfNeeded()
+  await scrollIntoReach(list.locator('.msg-list__card').last())
   await expect(list.locator('.msg-list__card')).toHaveCount(12)
   await expect.poll(() => marks.length).toBe(2)
   expect(marks[1].postDataJSON()).toEqual(['M1020-DK12', 'M1020-DK11'])

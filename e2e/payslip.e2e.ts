@@ -62,12 +62,12 @@ test.describe('林晓梅 reads her payslips', () => {
     // asks no confirmation: no tag whatever its status
     await expect(row(page, month(4).title).locator('.van-tag')).toHaveCount(0)
     // the eleventh and twelfth come with the second page, then the list has reached the total
-    await list.locator('.payslip-list__row').last().scrollIntoViewIfNeeded()
+    await scrollIntoReach(list.locator('.payslip-list__row').last())
     await expect(row(page, month(12).title)).toBeVisible()
     await expect(list.getByText('没有更多了')).toBeVisible()
     await expect(list.locator('.payslip-list__row')).toHaveCount(12)
 
-    await list.locator('.payslip-list__row').first().scrollIntoViewIfNeeded()
+    await scrollIntoReach(list.locator('.payslip-list__row').first())
     await row(page, month(1).title).dblclick()
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '工资条' })).toBeVisible()
@@ -97,7 +97,7 @@ test.describe('林晓梅 reads her payslips', () => {
       openApp,
     }) => {
       await openApp(LIST)
-      await topPage(page).locator('.payslip-list__row').last().scrollIntoViewIfNeeded()
+      await scrollIntoReach(topPage(page).locator('.payslip-list__row').last())
       await scrollIntoReach(row(page, month(12).title))
       await tap(row(page, month(12).title))
       await expect(topPage(page).getByText('该工资条已超过查看期限，如需查看请联系人事')).toBeVisible()
