@@ -50,6 +50,8 @@ export default defineConfig({
         hasTouch: true,
         deviceScaleFactor: 2,
         locale: 'zh-CN',
+        // the pages format times in China time, as the phones they run on do
+        timezoneId: 'Asia/Shanghai',
         launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
       },
     },

@@ -1,13 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, tap, topPage } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const PICKER = '/pages/addressBook/selectOrgOrEmp/index'
 
 /** The page on top: pages below stay mounted but hidden. */
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const title = (page: Page) => topPage(page).getByRole('heading').first()
 
 test.describe('林晓梅 of 澜舟科技', () => {
@@ -17,10 +14,10 @@ test.describe('林晓梅 of 澜舟科技', () => {
 
   test('walks four levels down the tree and back up with the breadcrumb', async ({ page, openApp }) => {
     await openApp('/pages/addressBook/index')
-    await page.getByText('组织架构').click()
+    await tap(page.getByText('组织架构'))
     await expect(title(page)).toHaveText('澜舟科技')
     for (const name of ['研发中心', '平台研发部', '后端组', '支付小组']) {
-      await topPage(page).getByText(name, { exact: true }).click()
+      await tap(topPage(page).getByText(name, { exact: true }))
       await expect(title(page)).toHaveText(name)
     }
     const crumbs = topPage(page).getByRole('navigation', { name: '部门路径' })
@@ -29,11 +26,11 @@ test.describe('林晓梅 of 澜舟科技', () => {
     await expect(topPage(page).getByText('负责人')).toBeVisible()
 
     // came down this very path: three pages back, to the page already open
-    await crumbs.getByRole('button', { name: '研发中心' }).click()
+    await tap(crumbs.getByRole('button', { name: '研发中心' }))
     await expect(title(page)).toHaveText('研发中心')
     await expect(page.locator('section.rt-page')).toHaveCount(3)
     // the root page was opened without an id, so its crumb opens a new page
-    await topPage(page).getByRole('navigation').getByRole('button', { name: '澜舟科技' }).click()
+    await tap(topPage(page).getByRole('navigation').getByRole('button', { name: '澜舟科技' }))
     await expect(title(page)).toHaveText('澜舟科技')
     await expect(page.locator('section.rt-page')).toHaveCount(4)
     await expect(topPage(page).getByRole('navigation', { name: '部门路径' })).toHaveCount(0)
@@ -50,7 +47,7 @@ test.describe('林晓梅 of 澜舟科技', () => {
     }) => {
       await openApp('/pages/addressBook/index')
       await expect(topPage(page).getByText('我的关注')).toBeVisible()
-      await topPage(page).getByRole('button', { name: '输入姓名或部门' }).click()
+      await tap(topPage(page).getByRole('button', { name: '输入姓名或部门' }))
       await expect(title(page)).toHaveText('通讯录搜索')
       await topPage(page).getByPlaceholder('搜索').fill('小明')
       const row = topPage(page).locator('.org-employees__row', { hasText: '小明' })
@@ -61,7 +58,7 @@ test.describe('林晓梅 of 澜舟科技', () => {
       await topPage(page).getByPlaceholder('搜索').fill('无此人')
       await expect(topPage(page).getByText('没有“无此人”的结果，请尝试新的搜索值')).toBeVisible()
       await topPage(page).getByPlaceholder('搜索').fill('小明')
-      await row.click()
+      await tap(row)
 
       await expect(topPage(page).getByRole('heading', { name: '王<b>小明</b>' })).toBeVisible()
       await expect(topPage(page).getByText('测试工程师')).toBeVisible()
@@ -71,23 +68,23 @@ test.describe('林晓梅 of 澜舟科技', () => {
       const offer = page.getByRole('dialog').filter({ hasText: '是否要复制' })
       await expect(offer).toContainText('是否要复制“13710000038”')
       await page.mouse.up()
-      await offer.getByRole('button', { name: '确定' }).click()
+      await tap(offer.getByRole('button', { name: '确定' }))
       await expect(page.getByText('复制成功')).toBeVisible()
       await expect(offer).toBeHidden()
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13710000038')
-      await topPage(page).getByRole('button', { name: '复制邮箱' }).click()
+      await tap(topPage(page).getByRole('button', { name: '复制邮箱' }))
       await expect
         .poll(() => page.evaluate(() => navigator.clipboard.readText()))
         .toBe('wang.xiaoming@lanzhou.example.com')
 
-      await topPage(page).getByRole('button', { name: '+ 关注' }).click()
+      await tap(topPage(page).getByRole('button', { name: '+ 关注' }))
       await expect(page.getByText('关注成功')).toBeVisible()
       await expect(topPage(page).getByRole('button', { name: '已关注' })).toBeVisible()
-      await page.getByRole('button', { name: '返回' }).click()
-      await page.getByRole('button', { name: '取消' }).click()
+      await tap(page.getByRole('button', { name: '返回' }))
+      await tap(page.getByRole('button', { name: '取消' }))
       const follows = topPage(page).locator('section', { hasText: '我的关注' })
       await expect(follows.locator('.org-employees__name').first()).toHaveText('王<b>小明</b>')
-      await follows.getByRole('button', { name: '查看所有' }).click()
+      await tap(follows.getByRole('button', { name: '查看所有' }))
       await expect(follows.locator('.org-employees__row')).toHaveCount(5)
       await expect(follows.getByRole('button', { name: '收起' })).toBeVisible()
     })
@@ -98,13 +95,11 @@ test.describe('林晓梅 of 澜舟科技', () => {
     }) => {
       await openApp('/pages/addressBook/employeeDetails/index?id=E1017')
       await expect(topPage(page).getByRole('heading', { name: '罗婷' })).toBeVisible()
-      await topPage(page).locator('.list-cell', { hasText: '手机' }).click()
+      await tap(topPage(page).locator('.list-cell', { hasText: '手机' }))
       await expect(page.getByText('打电话失败了')).toBeVisible()
       await expect(topPage(page).getByRole('button', { name: '复制邮箱' })).toHaveCount(0)
       // the job card leads to the department
-      await topPage(page)
-        .getByRole('button', { name: /测试工程师/ })
-        .click()
+      await tap(topPage(page).getByRole('button', { name: /测试工程师/ }))
       await expect(title(page)).toHaveText('测试部')
     })
   })
@@ -120,38 +115,38 @@ test.describe('林晓梅 of 澜舟科技', () => {
       await openApp(open({ type: 'checkbox', selectType: 'emp', selectedId: 'E1006', empParams }))
       await expect(title(page)).toHaveText('澜舟科技')
       for (const name of ['研发中心', '平台研发部', '后端组']) {
-        await topPage(page).getByText(name, { exact: true }).click()
+        await tap(topPage(page).getByText(name, { exact: true }))
         await expect(title(page)).toHaveText(name)
       }
       // the current choice is drawn in the theme colour and pre-checks nothing
       await expect(topPage(page).getByText('郑一鸣')).toHaveClass(/color-theme/)
-      await topPage(page).getByRole('checkbox', { name: '选择钱文博' }).click()
-      await topPage(page).getByRole('checkbox', { name: '选择郑一鸣' }).click()
+      await tap(topPage(page).getByRole('checkbox', { name: '选择钱文博' }))
+      await tap(topPage(page).getByRole('checkbox', { name: '选择郑一鸣' }))
       await expect(topPage(page).getByTestId('picker-count')).toHaveText('2')
-      await topPage(page).getByRole('button', { name: '确定' }).click()
+      await tap(topPage(page).getByRole('button', { name: '确定' }))
       await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     })
 
     test('chooses a department without sub-departments by a tap', async ({ page, openApp }) => {
       await openApp(open({ type: 'radio', selectType: 'org' }))
       await expect(topPage(page).getByPlaceholder('输入部门')).toBeVisible()
-      await topPage(page).getByText('研发中心', { exact: true }).click()
+      await tap(topPage(page).getByText('研发中心', { exact: true }))
       await expect(title(page)).toHaveText('研发中心')
       await expect(topPage(page).locator('.org-employees__row')).toHaveCount(0)
-      await topPage(page).getByText('测试部', { exact: true }).click()
+      await tap(topPage(page).getByText('测试部', { exact: true }))
       await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     })
 
     test('the back key climbs the path before the page is left', async ({ page, openApp }) => {
       await openApp(open({ type: 'radio', selectType: 'emp' }))
-      await topPage(page).getByText('产品中心', { exact: true }).click()
-      await topPage(page).getByText('产品部', { exact: true }).click()
+      await tap(topPage(page).getByText('产品中心', { exact: true }))
+      await tap(topPage(page).getByText('产品部', { exact: true }))
       await expect(title(page)).toHaveText('产品部')
       await page.goBack()
       await expect(title(page)).toHaveText('产品中心')
       await page.goBack()
       await expect(title(page)).toHaveText('澜舟科技')
-      await page.getByRole('button', { name: '返回' }).click()
+      await tap(page.getByRole('button', { name: '返回' }))
       await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     })
   })

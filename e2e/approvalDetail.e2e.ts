@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 // every state, not only passed ones
@@ -11,18 +11,14 @@ const LIN = '13800000001'
 const TANG = '13710000019'
 
 /** The page on top: pages below stay mounted but hidden. */
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
-
 const detailAddress = (query: Record<string, string>) => `${DETAIL}?${new URLSearchParams(query)}`
 
 /** Opens an approval from a tab of the hall or the approval picker, the lists the detail is reached from. */
 async function openFromList(page: Page, tab: string, title: string, state?: string): Promise<Locator> {
   const picker = topPage(page)
-  await picker.getByRole('tab', { name: tab }).click()
+  await tap(picker.getByRole('tab', { name: tab }))
   const card = picker.getByRole('tabpanel').locator('.approval-card', { hasText: title })
-  await (state ? card.filter({ hasText: state }) : card).click()
+  await tap(state ? card.filter({ hasText: state }) : card)
   const detail = topPage(page)
   await expect(detail.getByRole('heading', { name: title })).toBeVisible()
   return detail
@@ -77,13 +73,13 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await expect(detail.getByText('审批中', { exact: true }).first()).toBeVisible()
     await expect(detail.getByText('所有审批人同意后进入下一步')).toBeVisible()
     await expect(detail.getByText('捌角')).toBeVisible()
-    await bar(detail).getByRole('button', { name: '同意' }).click()
+    await tap(bar(detail).getByRole('button', { name: '同意' }))
     await popup(page).getByPlaceholder('请输入内容').fill('同意，注意报销标准。')
-    await popup(page).getByRole('button', { name: '确定同意' }).click()
+    await tap(popup(page).getByRole('button', { name: '确定同意' }))
     await hallIsOpen(page)
 
     // the hall is back on 待办, reloaded
-    await topPage(page).getByRole('tab', { name: '待办' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '待办' }))
     await expect(topPage(page).getByRole('tabpanel').locator('.approval-card')).toHaveCount(2)
     const done = await openFromList(page, '已办', '邱晓彤的出差申请')
     await expect((await step(done, '部门负责人会签')).getByText('已通过')).toBeVisible()
@@ -100,9 +96,9 @@ test.describe('林晓梅 decides on what waits for her', () => {
   }) => {
     await openApp(HALL)
     const detail = await openFromList(page, '待办', '邱晓彤的费用报销')
-    await bar(detail).getByRole('button', { name: '驳回' }).click()
+    await tap(bar(detail).getByRole('button', { name: '驳回' }))
     await popup(page).getByPlaceholder('请输入内容').fill('缺少发票')
-    await popup(page).getByRole('button', { name: '确定驳回' }).click()
+    await tap(popup(page).getByRole('button', { name: '确定驳回' }))
     await hallIsOpen(page)
 
     await reopen(page, detailAddress({ id: 'A2002', flowId: 'F402', category: '2' }))
@@ -127,11 +123,13 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await openApp(detailAddress({ id: 'A1002', flowId: 'F401', category: '-1' }))
     const detail = topPage(page)
     await expect(detail.getByText('采购会议室投影仪')).toBeVisible()
-    await detail.getByRole('button', { name: /林晓梅的费用报销/ }).click()
+    const link = detail.getByRole('button', { name: /林晓梅的费用报销/ })
+    await scrollIntoReach(link)
+    await tap(link)
     const linked = topPage(page)
     await expect(linked.getByRole('heading', { name: '林晓梅的费用报销' })).toBeVisible()
     await expect(linked.getByText('叁元柒角伍分')).toBeVisible()
-    await linked.getByRole('button', { name: '返回' }).click()
+    await tap(linked.getByRole('button', { name: '返回' }))
     await expect(topPage(page).getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
   })
 
@@ -141,19 +139,19 @@ test.describe('林晓梅 decides on what waits for her', () => {
   }) => {
     await openApp(HALL)
     const detail = await openFromList(page, '待办', '邱晓彤的通用审批')
-    await bar(detail).getByRole('button', { name: '委派' }).click()
+    await tap(bar(detail).getByRole('button', { name: '委派' }))
     const sheet = page.locator('.van-popup').filter({ hasText: '委派' })
     await expect(sheet.getByRole('button', { name: '确定同意' })).toBeVisible()
-    await sheet.getByPlaceholder('请选择委派人员').click()
-    await topPage(page).getByText('产品中心', { exact: true }).click()
-    await topPage(page).getByText('设计部', { exact: true }).click()
-    await topPage(page).getByText('韩磊', { exact: true }).click()
+    await tap(sheet.getByPlaceholder('请选择委派人员'))
+    await tap(topPage(page).getByText('产品中心', { exact: true }))
+    await tap(topPage(page).getByText('设计部', { exact: true }))
+    await tap(topPage(page).getByText('韩磊', { exact: true }))
     await expect(sheet.getByPlaceholder('请选择委派人员')).toHaveValue('韩磊')
     await sheet.getByPlaceholder('请输入内容').fill('请韩磊确认场地')
-    await sheet.getByRole('button', { name: '确定同意' }).click()
+    await tap(sheet.getByRole('button', { name: '确定同意' }))
     await hallIsOpen(page)
 
-    await topPage(page).getByRole('tab', { name: '待办' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '待办' }))
     const todo = topPage(page).getByRole('tabpanel')
     await expect(todo.locator('.approval-card')).toHaveCount(2)
     await expect(todo.getByText('邱晓彤的通用审批')).toHaveCount(0)
@@ -166,7 +164,7 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await openApp(PICKER)
     const leave = await openFromList(page, '我发起的', '林晓梅的请假申请', '审批中')
     await expect(leave.locator('.approval-detail__status')).toHaveText('审批中')
-    await bar(leave).getByRole('button', { name: '撤回' }).click()
+    await tap(bar(leave).getByRole('button', { name: '撤回' }))
     await expect(leave.locator('.approval-detail__status')).toHaveText('已撤销')
     await expect(bar(leave).getByRole('button', { name: '再次提交' })).toBeVisible()
     await expect(leave.getByText('已撤销', { exact: true }).nth(1)).toBeVisible()
@@ -174,20 +172,21 @@ test.describe('林晓梅 decides on what waits for her', () => {
     await reopen(page, detailAddress({ id: 'A1007', flowId: 'F104', category: '-1' }))
     const trip = topPage(page)
     await expect(trip.locator('.approval-detail__status')).toHaveText('已通过')
-    await bar(trip).getByRole('button', { name: '撤销' }).click()
+    await tap(bar(trip).getByRole('button', { name: '撤销' }))
     await expect(trip.locator('.approval-detail__status')).toHaveText('已撤销')
     await expect(trip.getByRole('tab')).toHaveText(['主流程', '撤销流程1'])
     await expect(trip.getByRole('tab', { name: '撤销流程1' })).toHaveAttribute('aria-selected', 'true')
-    await trip.getByRole('tab', { name: '主流程' }).click()
+    await scrollIntoReach(trip.getByRole('tab', { name: '主流程' }))
+    await tap(trip.getByRole('tab', { name: '主流程' }))
     await expect(trip.getByText('同意，注意控制差旅预算。')).toBeVisible()
 
     await reopen(page, detailAddress({ id: 'A1008', flowId: 'F101', category: '-1' }))
     const archived = topPage(page)
     await expect(archived.locator('.approval-detail__status')).toHaveText('已通过')
-    await bar(archived).getByRole('button', { name: '撤销' }).click()
+    await tap(bar(archived).getByRole('button', { name: '撤销' }))
     const modal = page.getByRole('dialog').filter({ hasText: '提示' })
     await expect(modal.getByText('2024-04考勤周期已归档，无法撤销该申请')).toBeVisible()
-    await modal.getByRole('button', { name: '确认' }).click()
+    await tap(modal.getByRole('button', { name: '确认' }))
     await expect(archived.locator('.approval-detail__status')).toHaveText('已通过')
   })
 
@@ -201,7 +200,7 @@ test.describe('林晓梅 decides on what waits for her', () => {
     )
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '唐静怡的费用报销' })).toBeVisible()
-    await bar(detail).getByRole('button', { name: '撤回' }).click()
+    await tap(bar(detail).getByRole('button', { name: '撤回' }))
     await expect(page.getByText('只有发起人或流程管理员可以撤回审批单')).toBeVisible()
     await expect(detail.locator('.approval-detail__status')).toHaveText('审批中')
   })
@@ -217,8 +216,8 @@ test('唐静怡 approves 林晓梅’s leave, and 林晓梅 then sees the next s
   await tangPage.goto(`/#${HALL}`)
   const detail = await openFromList(tangPage, '待办', '林晓梅的请假申请')
   await expect(bar(detail).getByRole('button', { name: '编辑' })).toBeVisible()
-  await bar(detail).getByRole('button', { name: '同意' }).click()
-  await popup(tangPage).getByRole('button', { name: '确定同意' }).click()
+  await tap(bar(detail).getByRole('button', { name: '同意' }))
+  await tap(popup(tangPage).getByRole('button', { name: '确定同意' }))
   await hallIsOpen(tangPage)
   await asTang.close()
 

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import dayjs from 'dayjs'
-import { test, expect } from './fixtures'
+import { test, expect, tap, topPage } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 // 胡雪 has several pages of approvals in each of the hall's lists
@@ -15,9 +15,6 @@ interface Row {
 }
 
 /** The page on top: pages below stay mounted but hidden. */
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const hall = (page: Page) => page.locator('section.rt-page[data-route="pages/approve/index"]')
 const openList = (page: Page) => hall(page).getByRole('tabpanel')
 const cards = (page: Page) => openList(page).locator('.approval-card')
@@ -71,7 +68,7 @@ test('each tab loads and pages to the end, showing every approval the server hol
 }) => {
   await openApp(HALL)
   for (const [tab, name] of tabNames.entries()) {
-    await hall(page).getByRole('tab', { name }).click()
+    await tap(hall(page).getByRole('tab', { name }))
     await expect(hall(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
     const { records, total } = await serverList(request, session, tab, tab === 3 ? { readStatus: 2 } : {})
     expect(total).toBeGreaterThan(10)
@@ -105,29 +102,29 @@ test('two types, a status and 近7日 each show what the server returns for them
   openApp,
 }) => {
   await openApp(HALL)
-  await hall(page).getByRole('button', { name: '筛选' }).click()
+  await tap(hall(page).getByRole('button', { name: '筛选' }))
   const sheet = page.getByRole('dialog', { name: '请选择' })
-  await sheet.getByRole('option', { name: '请假申请' }).click()
-  await sheet.getByRole('option', { name: '出差申请' }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
+  await tap(sheet.getByRole('option', { name: '请假申请' }))
+  await tap(sheet.getByRole('option', { name: '出差申请' }))
+  await tap(sheet.getByRole('button', { name: '确定' }))
   await expect(hall(page).getByRole('button', { name: '2个' })).toBeVisible()
   const types = ['F101', 'F104']
   const pending = await serverList(request, session, 0, { flowEngineId: types, orderType: 'desc' })
   await expectListed(page, pending.records)
 
   // the types stay chosen on 已办; a status narrows it further
-  await hall(page).getByRole('tab', { name: '已办' }).click()
-  await hall(page).getByText('状态', { exact: true }).click()
-  await page.getByRole('menuitem', { name: '已驳回' }).click()
+  await tap(hall(page).getByRole('tab', { name: '已办' }))
+  await tap(hall(page).getByText('状态', { exact: true }))
+  await tap(page.getByRole('menuitem', { name: '已驳回' }))
   await expect(hall(page).getByText('已驳回', { exact: true }).first()).toBeVisible()
   const rejected = await serverList(request, session, 1, { flowEngineId: types, approveStatus: 3 })
   expect(rejected.total).toBeGreaterThan(0)
   await expectListed(page, rejected.records)
 
   // a tab change clears the status; 近7日 on 我发起的
-  await hall(page).getByRole('tab', { name: '我发起的' }).click()
-  await hall(page).getByText('发起日期').click()
-  await page.getByRole('menuitemradio', { name: '近7日' }).click()
+  await tap(hall(page).getByRole('tab', { name: '我发起的' }))
+  await tap(hall(page).getByText('发起日期'))
+  await tap(page.getByRole('menuitemradio', { name: '近7日' }))
   await expect(hall(page).getByText('近7日', { exact: true }).first()).toBeVisible()
   const today = dayjs()
   const week = await serverList(request, session, 2, {
@@ -155,7 +152,7 @@ test.describe('a range chosen in the pop-up opened by its address', () => {
     await request.post('/__demo/push', {
       data: { clientId, title: '选择日期', targetPage: '/pages/approve/update-check' },
     })
-    await page.getByRole('alert').filter({ hasText: '选择日期' }).getByRole('button').first().click()
+    await tap(page.getByRole('alert').filter({ hasText: '选择日期' }).getByRole('button').first())
     const calendar = page.locator('.van-calendar')
     await expect(calendar.getByText('日期选择')).toBeVisible()
     // the back key is swallowed: the calendar stays
@@ -167,13 +164,10 @@ test.describe('a range chosen in the pop-up opened by its address', () => {
     const today = dayjs()
     const month = calendar.locator('.van-calendar__month').last()
     if (today.date() > 1) {
-      await month.locator('.van-calendar__day').filter({ hasText: /^1$/ }).click()
-      await month
-        .locator('.van-calendar__day')
-        .filter({ hasText: new RegExp(`^${today.date()}$`) })
-        .click()
+      await tap(month.locator('.van-calendar__day').filter({ hasText: /^1$/ }))
+      await tap(month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${today.date()}$`) }))
     }
-    await calendar.getByRole('button', { name: '确定' }).click()
+    await tap(calendar.getByRole('button', { name: '确定' }))
     await expect(calendar).toBeHidden()
 
     const start = today.startOf('month').format('YYYY-MM-DD')
@@ -189,14 +183,14 @@ test.describe('a range chosen in the pop-up opened by its address', () => {
 
 test('opening a card and coming back keeps the tab and reloads its list', async ({ page, openApp }) => {
   await openApp(HALL)
-  await hall(page).getByRole('tab', { name: '已办' }).click()
+  await tap(hall(page).getByRole('tab', { name: '已办' }))
   const first = cards(page).first()
   const title = (await first.locator('.approval-card__title').textContent()) ?? ''
-  await first.click()
+  await tap(first)
   const detail = topPage(page)
   await expect(detail.getByRole('heading', { name: title })).toBeVisible()
   const reloaded = page.waitForRequest((r) => r.url().includes('/process/done/list'))
-  await detail.getByRole('button', { name: '返回' }).click()
+  await tap(detail.getByRole('button', { name: '返回' }))
   await reloaded
   await expect(hall(page).getByRole('tab', { name: '已办' })).toHaveAttribute('aria-selected', 'true')
   await expect(cards(page).first()).toContainText(title)
@@ -208,9 +202,9 @@ test('一键已读 clears the copy badge and the unread marks', async ({ page, r
   expect(copyCount).toBeGreaterThan(0)
   const copies = hall(page).getByRole('tab', { name: '抄送我的' })
   await expect(copies).toContainText(String(copyCount))
-  await copies.click()
+  await tap(copies)
   await expect(openList(page).getByAltText('未读').first()).toBeVisible()
-  await hall(page).getByRole('button', { name: '一键已读' }).click()
+  await tap(hall(page).getByRole('button', { name: '一键已读' }))
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(hall(page).getByRole('button', { name: '一键已读' })).toBeHidden()
   await expect(copies).toHaveText('抄送我的')
@@ -231,7 +225,7 @@ test.describe('a failed list', () => {
     })
     await openApp(HALL)
     await expect(openList(page).getByText('重新加载')).toBeVisible()
-    await openList(page).getByRole('button', { name: '重新加载' }).click()
+    await tap(openList(page).getByRole('button', { name: '重新加载' }))
     await expect(cards(page)).toHaveCount(10)
   })
 })
@@ -247,9 +241,9 @@ test('the cancel-leave list opens a leave and comes back to the list', async ({ 
   const list = topPage(page)
   await expect(list.getByRole('heading', { name: '我要销假' })).toBeVisible()
   await expect(list.locator('.approval-card__title')).toHaveText(leaves.map((r) => r.fullName))
-  await list.locator('.approval-card').first().click()
+  await tap(list.locator('.approval-card').first())
   const detail = topPage(page)
   await expect(detail.getByRole('heading', { name: leaves[0].fullName })).toBeVisible()
-  await detail.getByRole('button', { name: '返回' }).click()
+  await tap(detail.getByRole('button', { name: '返回' }))
   await expect(topPage(page).getByRole('heading', { name: '我要销假' })).toBeVisible()
 })

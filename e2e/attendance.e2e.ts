@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 // Clock-in against the demo attendance service. The phone and the back end stand at the same
@@ -52,7 +52,6 @@ const overlay = (page: Page) => page.locator('.rt-loading')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.use({
-  timezoneId: 'Asia/Shanghai',
   geolocation: atOffice,
   permissions: ['geolocation', 'notifications'],
 })
@@ -78,7 +77,7 @@ test('in range by GPS: clock in on time, the row shows it, the verdict moves on 
   await expect(page.getByRole('button', { name: '规则' })).toBeVisible()
   await expect(overlay(page)).toHaveCount(0)
 
-  await button(page).click()
+  await tap(button(page))
   await expect(toast(page, '打卡成功')).toBeVisible()
   await expect(row(page, '上班')).toContainText('正常')
   await expect(row(page, '上班')).toContainText('定位打卡')
@@ -129,7 +128,7 @@ test.describe('in range by the office Wi-Fi only', () => {
     })
     await expect(page.locator('.clock-but__scope')).toHaveText('您已进入WiFi考勤范围：LanZhou-Office')
     await expect(button(page)).toContainText('上班迟到')
-    await button(page).click()
+    await tap(button(page))
     await expect(toast(page, '打卡成功')).toBeVisible()
     await expect(row(page, '上班')).toContainText('迟到')
     await expect(row(page, '上班')).toContainText('WiFi打卡')
@@ -153,10 +152,10 @@ test.describe('out of every range', () => {
     })
     await expect(button(page)).toContainText('上班无法打卡')
     await expect(page.locator('.clock-but__scope')).toContainText('不在打卡范围')
-    await button(page).click()
+    await tap(button(page))
     await expect(toast(page, '不在打卡地址范围内，无法打卡')).toBeVisible()
 
-    await page.getByRole('button', { name: '检查' }).click()
+    await tap(page.getByRole('button', { name: '检查' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/checkLocation/index')
     await expect(page.getByText('你所在的考勤组：总部考勤组')).toBeVisible()
     await expect(page.getByText('最近考勤地点的有效范围：300米')).toBeVisible()
@@ -183,7 +182,7 @@ test('clock out early: the missed clock-in and the early clock-out show, and a r
   })
   await expect(row(page, '上班')).toContainText('缺卡')
   await expect(button(page)).toContainText('下班早退')
-  await button(page).click()
+  await tap(button(page))
   await expect(toast(page, '打卡成功')).toBeVisible()
   await expect(row(page, '下班')).toContainText('早退')
   await expect(row(page, '下班')).toContainText(/2026-12-28 17:30:\d\d/)
@@ -192,7 +191,7 @@ test('clock out early: the missed clock-in and the early clock-out show, and a r
 
   // within a minute the server takes a second clock-out for a double tap and records nothing
   await page.clock.runFor(1500)
-  await button(page).click()
+  await tap(button(page))
   await expect(toast(page, '打卡失败')).toBeVisible()
   await expect(overlay(page)).toHaveCount(0)
 })
@@ -221,12 +220,12 @@ test('a clock message for an earlier day shows that day, marks the message read 
   await expect.poll(() => readBodies.length).toBe(1)
   expect(readBodies[0]).toEqual([null])
 
-  await row(page, '下班').getByRole('button', { name: '处理异常' }).click()
+  await tap(row(page, '下班').getByRole('button', { name: '处理异常' }))
   const picker = page.locator('.van-picker')
   await expect(picker.getByText('选择申请单')).toBeVisible()
   const names = await picker.locator('.van-picker-column__item').allInnerTexts()
   expect(names).toEqual(['补卡申请', '请假申请', '出差申请', '外出申请', '加班申请'])
-  await picker.getByRole('button', { name: '确认' }).click()
+  await tap(picker.getByRole('button', { name: '确认' }))
   await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
   expect(lookups).toEqual(['2026-12-22 18:00'])
 })
@@ -245,7 +244,7 @@ test('a rest day needs no clocks: every row says so and a clock counts as overti
   await expect(row(page, '上班').locator('.clock-list__tag')).toHaveText(['无需打卡'])
   await expect(row(page, '下班').locator('.clock-list__tag')).toHaveText(['无需打卡'])
   await expect(button(page)).toContainText('上班打卡')
-  await button(page).click()
+  await tap(button(page))
   await expect(toast(page, '打卡成功')).toBeVisible()
   await expect(row(page, '上班')).toContainText(/2027-01-02 10:00:\d\d/)
   await expect(row(page, '上班').locator('.clock-list__tag')).toHaveText(['无需打卡'])
@@ -266,16 +265,18 @@ test.describe('night shift', () => {
     await expect(page.locator('.clock-list__step').first()).toHaveText('22:00')
     await expect(page.locator('.clock-list__step').nth(1)).toHaveText('06:00')
     await expect(button(page)).toContainText('上班打卡')
-    await button(page).click()
+    await tap(button(page))
     await expect(toast(page, '打卡成功')).toBeVisible()
     await expect(row(page, '上班')).toContainText('正常')
+    // the success toast forbids taps while it shows; the next steps race the clock past midnight
+    await expect(toast(page, '打卡成功')).toBeHidden()
 
     // to the statistics page and back: the running clock restarts from a new server time
     await standAt(page, request, '2026-12-28T23:59:58+08:00')
-    await page.getByRole('button', { name: '统计' }).click()
+    await tap(page.getByRole('button', { name: '统计' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/statistics/index')
     // the statistics page's own back leads to the workbench; its footer goes back to clocking
-    await page.getByRole('button', { name: '打卡' }).click()
+    await tap(page.getByRole('button', { name: '打卡' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/clockIn/index')
     await expect(button(page)).toContainText('23:59:5')
     await page.clock.runFor(2500)
@@ -283,9 +284,9 @@ test.describe('night shift', () => {
     await expect(page.getByRole('button', { name: /2026年12月28日/ })).toBeVisible()
 
     await standAt(page, request, '2026-12-29T05:30:00+08:00')
-    await page.getByRole('button', { name: '刷新定位' }).click()
+    await tap(page.getByRole('button', { name: '刷新定位' }))
     await expect(button(page)).toContainText('下班早退')
-    await button(page).click()
+    await tap(button(page))
     await expect(toast(page, '打卡成功')).toBeVisible()
     await expect(row(page, '下班')).toContainText('早退')
     await expect(row(page, '下班')).toContainText(/2026-12-29 05:30:\d\d/)
@@ -309,7 +310,7 @@ test.describe('field clock', () => {
     await expect(page.getByText('考勤组：销售外勤组（弹性）')).toBeVisible()
     await expect(button(page)).toContainText('外勤打卡')
     await expect(page.locator('.clock-but__scope')).toHaveText('')
-    await button(page).click()
+    await tap(button(page))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/fieldClockIn/index')
 
     const clock = page.getByRole('button', { name: /^外勤打卡/ })
@@ -317,28 +318,28 @@ test.describe('field clock', () => {
     await expect(page.getByText('备注（必填）')).toBeVisible()
     await expect(page.locator('.offline-map__me')).toHaveCount(1)
     await expect(clock).toHaveText(/外勤打卡 08:45:\d\d/)
-    await clock.click()
+    await tap(clock)
     await expect(toast(page, '请拍照')).toBeVisible()
 
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '拍照' }).click()
+    await tap(page.getByRole('button', { name: '拍照' }))
     await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: onePixelPng })
     await expect(page.getByRole('img', { name: '外勤照片' })).toBeVisible()
     await page.clock.runFor(1100)
-    await clock.click()
+    await tap(clock)
     await expect(toast(page, '请填写备注')).toBeVisible()
     await page.getByRole('textbox', { name: '备注' }).fill('拜访湘江中路客户，现场沟通续约')
 
     await request.post('/__demo/fail', {
       data: { path: `${clockPath}/clock`, method: 'POST', code: 1, msg: '考勤服务繁忙，请稍后再试' },
     })
-    await clock.click()
+    await tap(clock)
     await expect(toast(page, '考勤服务繁忙，请稍后再试')).toBeVisible()
     await expect(overlay(page)).toHaveCount(0)
     await expect(page.getByRole('img', { name: '外勤照片' })).toBeVisible()
     await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('拜访湘江中路客户，现场沟通续约')
 
-    await clock.click()
+    await tap(clock)
     await expect(toast(page, '打卡成功')).toBeVisible()
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/clockIn/index')
     await expect(row(page, '上班')).toContainText('外勤打卡')
@@ -370,33 +371,25 @@ test.describe('field clock before a position is read', () => {
     await seedSession(context, await signInBySms(request, people.sales, '1001'))
     await openApp('/pages/attendance/fieldClockIn/index?date=2026-12-28')
     // the phone refuses the position: the settings modal, cancelled
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '权限申请' })
-      .getByRole('button', { name: '取消' })
-      .click()
+    await tap(page.getByRole('dialog').filter({ hasText: '权限申请' }).getByRole('button', { name: '取消' }))
     await expect(page.getByText('尚未获取到位置')).toBeVisible()
     await expect(page.locator('.offline-map__me')).toHaveCount(0)
 
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '拍照' }).click()
+    await tap(page.getByRole('button', { name: '拍照' }))
     await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: onePixelPng })
     await expect(page.getByRole('img', { name: '外勤照片' })).toBeVisible()
     await page.getByRole('textbox', { name: '备注' }).fill('地下车库信号弱')
-    await page.getByRole('button', { name: /^外勤打卡/ }).click()
+    await tap(page.getByRole('button', { name: /^外勤打卡/ }))
     await expect(toast(page, '定位失败，请稍后重试')).toBeVisible()
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '权限申请' })
-      .getByRole('button', { name: '取消' })
-      .click()
+    await tap(page.getByRole('dialog').filter({ hasText: '权限申请' }).getByRole('button', { name: '取消' }))
     expect(clockBodies).toEqual([])
 
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(farAway)
-    await page.getByRole('button', { name: '重新定位' }).click()
+    await tap(page.getByRole('button', { name: '重新定位' }))
     await expect(page.locator('.offline-map__me')).toHaveCount(1)
-    await page.getByRole('button', { name: /^外勤打卡/ }).click()
+    await tap(page.getByRole('button', { name: /^外勤打卡/ }))
     await expect(toast(page, '打卡成功')).toBeVisible()
     expect(clockBodies).toHaveLength(1)
     expect(clockBodies[0].latitude).toBeCloseTo(28.2165, 2)
@@ -421,7 +414,7 @@ test.describe('without the location permission', () => {
       at: '2026-12-28T08:50:00+08:00',
     })
     const modal = page.getByRole('dialog').filter({ hasText: '权限申请' })
-    await modal.getByRole('button', { name: '去设置' }).click()
+    await tap(modal.getByRole('button', { name: '去设置' }))
     await expect(page.getByRole('dialog', { name: '在浏览器中修改权限' })).toBeVisible()
     await expect(button(page)).toContainText('加载中')
     await expect(overlay(page)).toHaveCount(0)
@@ -443,12 +436,12 @@ test('the server refusing a clock shows its message, leaves no mask and the butt
   await request.post('/__demo/fail', {
     data: { path: `${clockPath}/clock`, method: 'POST', code: 1, msg: '考勤服务繁忙，请稍后再试' },
   })
-  await button(page).click()
+  await tap(button(page))
   await expect(toast(page, '考勤服务繁忙，请稍后再试')).toBeVisible()
   await expect(overlay(page)).toHaveCount(0)
   await expect(button(page)).toContainText('上班打卡')
   await page.clock.runFor(1500)
-  await button(page).click()
+  await tap(button(page))
   await expect(toast(page, '打卡成功')).toBeVisible()
 })
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap, topPage } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 // The monthly attendance confirmation, its feedback, the rule view, the leave balances and the
@@ -15,7 +15,6 @@ const sales = '13710000032' // 蒋欣怡 E1032, sales group
 /** November's confirmation of an employee and the KQQR message that announced it. */
 const november = (employeeId: string) => ({ id: `QR202611${employeeId}`, msgId: `MSGQR202611${employeeId}` })
 
-const top = (page: Page): Locator => page.locator('section.rt-page:not([aria-hidden="true"])').last()
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 function requestsTo(page: Page, path: string, method?: string): Request[] {
@@ -54,7 +53,6 @@ async function drawOn(page: Page, pad: Locator): Promise<void> {
 }
 
 test.use({
-  timezoneId: 'Asia/Shanghai',
   geolocation: { latitude: 28.235148, longitude: 112.877684, accuracy: 10 },
   permissions: ['geolocation', 'notifications'],
 })
@@ -72,7 +70,7 @@ test('the confirmation opened from its message is signed and confirmed once; reo
   const messageMarks = requestsTo(page, `/business-corehr/core/sysMsg/readById/${msgId}`)
   await openApp(`${CONFIRM}?id=${id}&msgId=${msgId}`)
 
-  const sheet = top(page)
+  const sheet = topPage(page)
   await expect(sheet.getByRole('heading', { name: '林晓梅' })).toBeVisible()
   await expect(sheet.getByText('昵 称：小梅')).toBeVisible()
   await expect(sheet.getByText(/^提示:/)).toBeVisible()
@@ -87,10 +85,10 @@ test('the confirmation opened from its message is signed and confirmed once; reo
   // the first opening marks the confirmation read
   await expect.poll(() => updates.map((r) => r.postDataJSON())).toEqual([{ id, readStatus: true }])
 
-  await sheet.getByRole('button', { name: '确认' }).click()
+  await tap(sheet.getByRole('button', { name: '确认' }))
   const popup = page.locator('.confirmation__pop')
   await expect(popup.getByText('手写签名')).toBeVisible()
-  await popup.getByRole('button', { name: '确认' }).click()
+  await tap(popup.getByRole('button', { name: '确认' }))
   await expect(toast(page, '签名不能为空')).toBeVisible()
   await drawOn(page, popup.getByLabel('签名区域'))
   await popup.getByRole('button', { name: '确认' }).dblclick()
@@ -110,8 +108,8 @@ test('the confirmation opened from its message is signed and confirmed once; reo
   const again = await context.newPage()
   const laterUpdates = requestsTo(again, DETAIL, 'PUT')
   await again.goto(`/#${CONFIRM}?id=${id}&msgId=${msgId}`)
-  await expect(top(again).getByRole('button', { name: '已确认' })).toBeVisible()
-  await expect(top(again).getByText('出勤统计')).toBeVisible()
+  await expect(topPage(again).getByRole('button', { name: '已确认' })).toBeVisible()
+  await expect(topPage(again).getByText('出勤统计')).toBeVisible()
   expect(laterUpdates).toHaveLength(0)
 })
 
@@ -125,24 +123,17 @@ test('signing on the full-screen page confirms with its signature when it comes 
   const { id, msgId } = november('E1020')
   const updates = requestsTo(page, DETAIL, 'PUT')
   await openApp(`${CONFIRM}?id=${id}&msgId=${msgId}`)
-  await expect(top(page).getByText('出勤统计')).toBeVisible()
-  await top(page).getByRole('button', { name: '确认' }).click()
-  await page.locator('.confirmation__pop').getByRole('button', { name: '全屏' }).click()
+  await expect(topPage(page).getByText('出勤统计')).toBeVisible()
+  await tap(topPage(page).getByRole('button', { name: '确认' }))
+  await tap(page.locator('.confirmation__pop').getByRole('button', { name: '全屏' }))
   await expect(page.locator('.van-overlay')).toBeHidden()
-  // the pad takes its drawing context a moment after the page opens: sign again, as a user would
+  const board = page.locator('.full-sign')
+  await drawOn(page, board.getByLabel('签名区域'))
   // once a drawing is taken the page goes back on its own, however long the upload takes
-  await expect(async () => {
-    const board = page.locator('.full-sign')
-    if (await board.count()) {
-      await drawOn(page, board.getByLabel('签名区域'))
-      // a tap the leaving page no longer takes gives up, so the loop can see it gone
-      await board.getByRole('button', { name: '保存' }).click({ timeout: 2000 })
-    }
-    // an accepted drawing is uploaded first: give the page time to go before signing again
-    await expect(board).toHaveCount(0, { timeout: 5000 })
-  }).toPass({ timeout: 20_000 })
+  await tap(board.getByRole('button', { name: '保存' }))
+  await expect(board).toHaveCount(0)
   await expect(toast(page, '操作成功')).toBeVisible({ timeout: 10_000 })
-  await expect(top(page).getByRole('button', { name: '已确认' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '已确认' })).toBeVisible()
   const confirmations = updates.map((r) => r.postDataJSON()).filter((b) => 'confirmStatus' in b)
   expect(confirmations).toEqual([
     { id, confirmStatus: true, signInfo: expect.stringMatching(/^\/uploads\//) },
@@ -163,11 +154,11 @@ test.describe(() => {
       data: { path: `/business-corehr/core/sysMsg/readById/${msgId}`, status: 500, times: 1 },
     })
     await openApp(`${CONFIRM}?id=${id}&msgId=${msgId}`)
-    const sheet = top(page)
+    const sheet = topPage(page)
     // the sales group confirms by a tap, without a notice
     await expect(sheet.getByText('异常统计')).toBeVisible()
     await expect(sheet.getByText(/^提示:/)).toHaveCount(0)
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(sheet.getByRole('button', { name: '已确认' })).toBeVisible()
   })
@@ -183,23 +174,23 @@ test('feedback: an empty text is refused; a double tap on 提交 sends one feedb
   const { id, msgId } = november('E1020')
   const updates = requestsTo(page, DETAIL, 'PUT')
   await openApp(`${CONFIRM}?id=${id}&msgId=${msgId}`)
-  await top(page).getByRole('button', { name: '反馈' }).click()
-  const form = top(page)
+  await tap(topPage(page).getByRole('button', { name: '反馈' }))
+  const form = topPage(page)
   await expect(form.getByPlaceholder('请描述您的具体问题和建议')).toBeVisible()
-  await form.getByRole('button', { name: '提交' }).click()
+  await tap(form.getByRole('button', { name: '提交' }))
   await expect(toast(page, '问题和建议不能为空')).toBeVisible()
 
   await form
     .getByPlaceholder('请描述您的具体问题和建议')
     .fill('11月20日下午在客户现场，外出申请已通过，考勤却记为早退')
-  await form.getByRole('button', { name: '上传图片' }).click()
+  await tap(form.getByRole('button', { name: '上传图片' }))
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '从相册选择' }).click()
+  await tap(page.getByRole('button', { name: '从相册选择' }))
   await (await chooser).setFiles([{ name: '外出审批.png', mimeType: 'image/png', buffer: png }])
   await expect(form.getByText('1/3')).toBeVisible()
   await form.getByRole('button', { name: '提交' }).dblclick()
   await expect(toast(page, '提交成功')).toBeVisible()
-  await expect(top(page).getByText('出勤统计')).toBeVisible()
+  await expect(topPage(page).getByText('出勤统计')).toBeVisible()
   const feedbacks = updates.map((r) => r.postDataJSON()).filter((b) => 'feedback' in b)
   expect(feedbacks).toEqual([
     {
@@ -231,8 +222,8 @@ test.describe(() => {
     })
     await openApp(`${CONFIRM}?id=${theirs}`)
     await expect.poll(() => replies).toEqual([403])
-    await expect(top(page).getByRole('heading', { name: '林晓梅' })).toBeVisible()
-    await expect(top(page).getByText('出勤统计')).toHaveCount(0)
+    await expect(topPage(page).getByRole('heading', { name: '林晓梅' })).toBeVisible()
+    await expect(topPage(page).getByText('出勤统计')).toHaveCount(0)
     await expect(page.locator('.cc-loading')).toHaveCount(0)
   })
 })
@@ -245,7 +236,7 @@ test('the rule view and the balances show the demo back end’s values', async (
 }) => {
   await signIn(context, request, page)
   await openApp('/pages/attendance/ruleView/index?groupId=AG101')
-  const rules = top(page)
+  const rules = topPage(page)
   await expect(rules.getByText('总部考勤组')).toBeVisible()
   await expect(rules.getByText('GPS打卡')).toBeVisible()
   await expect(rules.getByRole('heading', { name: '总部固定班次' })).toBeVisible()
@@ -254,7 +245,7 @@ test('the rule view and the balances show the demo back end’s values', async (
 
   const next = await context.newPage()
   await next.goto('/#/pages/dailyApproval/vacation/vacation')
-  const balances = top(next)
+  const balances = topPage(next)
   await expect(balances.getByText('请选择请假类型')).toBeVisible()
   const row = (name: string) => balances.locator('.vacation__row').filter({ hasText: name })
   await expect(row('年假')).toContainText('剩余5天')
@@ -275,13 +266,13 @@ test.describe(() => {
     await signIn(context, request, page)
     const periods = requestsTo(page, '/business-attendance/attendance/attendance-clock/person-statistic')
     await openApp('/pages/attendance/clockIn/index')
-    await top(page).getByRole('button', { name: '申请' }).click()
+    await tap(topPage(page).getByRole('button', { name: '申请' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/attendance/paddingPage/index')
-    const apply = top(page)
+    const apply = topPage(page)
     const forms = apply.locator('.list-cell__title')
     await expect(forms).toHaveText(['补卡申请', '请假申请', '出差申请', '外出申请', '加班申请'])
     expect(periods[0]?.postDataJSON()).toEqual({ startDate: '2026-11-16', endDate: '2026-12-15' })
-    await forms.filter({ hasText: '请假申请' }).click()
+    await tap(forms.filter({ hasText: '请假申请' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
   })
 })

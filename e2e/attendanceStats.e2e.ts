@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 // The attendance statistics against the demo back end's clock history. Phone and back end stand
@@ -7,8 +7,6 @@ import { seedSession, signInBySms, type DemoSession } from './session'
 
 const clockPath = '/business-attendance/attendance/attendance-clock'
 const lin = '13800000001' // 林晓梅, head-office group, 09:00-18:00
-
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 async function open(
   page: Page,
@@ -52,7 +50,7 @@ test('the month view carries a dot for every day the back end has a status for, 
 }) => {
   const session = await open(page, context, request, openApp)
   await expect(page.getByText('考勤组：总部考勤组')).toBeVisible()
-  await page.getByRole('button', { name: '展开月历' }).click()
+  await tap(page.getByRole('button', { name: '展开月历' }))
   await expect(day(page, '2026-12-31')).toBeVisible()
 
   const records = await backEnd<Record<string, { status: string | null }>>(
@@ -79,7 +77,7 @@ test('the month view carries a dot for every day the back end has a status for, 
     )
     .toEqual(expected)
   // days to come are grey and take no taps
-  await day(page, '2026-12-18').click()
+  await tap(day(page, '2026-12-18'))
   await expect(day(page, '2026-12-16')).toHaveAttribute('aria-pressed', 'true')
 })
 
@@ -99,15 +97,15 @@ test('a day with a late clock shows its row and leads to a card replacement', as
   const late = clocks.find((c) => c.status === 'DELAY')
   expect(late, 'a late clock this week').toBeTruthy()
 
-  await day(page, late!.dateByYear).click()
+  await tap(day(page, late!.dateByYear))
   await expect(rowOf(page, '上班')).toContainText('迟到')
   await expect(rowOf(page, '上班')).toContainText(/打卡时间： 09:1\d/)
   await expect(rowOf(page, '下班')).toContainText('正常')
 
-  await rowOf(page, '上班').getByRole('button', { name: '处理异常' }).click()
+  await tap(rowOf(page, '上班').getByRole('button', { name: '处理异常' }))
   const picker = page.locator('.van-picker')
   await expect(picker.getByText('选择申请单')).toBeVisible()
-  await picker.getByRole('button', { name: '确认' }).click()
+  await tap(picker.getByRole('button', { name: '确认' }))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
 })
 
@@ -122,12 +120,12 @@ test('the week tab steps back across a month boundary and its figures follow the
     if (r.url().endsWith(`${clockPath}/person-statistic`)) bodies.push(r.postDataJSON())
   })
   await open(page, context, request, openApp, { at: '2026-12-02T20:00:00+08:00' })
-  await page.getByRole('tab', { name: '周' }).click()
+  await tap(page.getByRole('tab', { name: '周' }))
   const week = pane(page, 'week')
   await expect(week.getByRole('button', { name: '2026年11月30日 至 2026年12月06日' })).toBeVisible()
   await expect(week.getByRole('button', { name: '下一期' })).toHaveCount(0)
 
-  await week.getByRole('button', { name: '上一期' }).click()
+  await tap(week.getByRole('button', { name: '上一期' }))
   await expect(week.getByRole('button', { name: '2026年11月23日 至 2026年11月29日' })).toBeVisible()
   await expect(page.locator('.statistics__date')).toHaveText('2026年11月')
   await expect(week.getByRole('button', { name: '下一期' })).toBeVisible()
@@ -136,7 +134,7 @@ test('the week tab steps back across a month boundary and its figures follow the
 
 test('the month figures equal what the details pages list', async ({ page, context, request, openApp }) => {
   await open(page, context, request, openApp)
-  await page.getByRole('tab', { name: '月' }).click()
+  await tap(page.getByRole('tab', { name: '月' }))
   const month = pane(page, 'month')
   const count = (label: string) => month.locator(`[data-count="${label}"]`)
   await expect(count('迟到')).not.toHaveText('')
@@ -146,7 +144,7 @@ test('the month figures equal what the details pages list', async ({ page, conte
   const overtime = Number(/\((\d+)次\)/.exec(await month.getByText(/^加班\(/).innerText())?.[1])
   expect(figures['迟到'] + figures['缺卡']).toBeGreaterThan(0)
 
-  await month.getByText('上下班打卡').click()
+  await tap(month.getByText('上下班打卡'))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/statisticsDetails/index')
   await expect(page.getByText('2026年12月01日 - 2026年12月31日')).toBeVisible()
   const clockPane = pane(page, 'workClock')
@@ -159,12 +157,15 @@ test('the month figures equal what the details pages list', async ({ page, conte
     figures['缺卡'],
   ])
 
-  await page.getByRole('tab', { name: '假勤' }).click()
+  await tap(page.getByRole('tab', { name: '假勤' }))
   const apply = pane(page, 'applyRecord')
   for (const label of ['请假', '补卡', '外出', '出差']) {
     if (label !== '请假') {
+      // reach: the swiper page moves off screen under the kind picker's steps below
       await apply.getByRole('button', { name: /假勤类型/ }).click()
+      // reach: the 假勤 kind picker lies inside the statistics swiper page, off screen
       await page.locator('.van-picker-column__item', { hasText: label }).click()
+      // reach: the 假勤 kind picker lies inside the statistics swiper page, off screen
       await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
     }
     await expect(apply.getByRole('button', { name: `假勤类型: ${label}` })).toBeVisible()
@@ -172,7 +173,7 @@ test('the month figures equal what the details pages list', async ({ page, conte
   }
   await expect(apply.locator('.list-cell').first()).toContainText('出差：')
 
-  await page.getByRole('tab', { name: '加班' }).click()
+  await tap(page.getByRole('tab', { name: '加班' }))
   await expect(pane(page, 'workRecord').locator('[role="row"]')).toHaveCount(overtime + 1)
   await expect(pane(page, 'workRecord').getByRole('cell', { name: '调休' })).toHaveCount(overtime)
 })
@@ -197,22 +198,23 @@ test('the anomaly list opens on the days with an anomaly and a day leads to a re
   const texts = await rows.allInnerTexts()
   expect(texts.every((t) => /迟到|早退|缺卡/.test(t))).toBe(true)
 
-  await page.getByRole('button', { name: '考勤状态: 异常' }).click()
+  await tap(page.getByRole('button', { name: '考勤状态: 异常' }))
+  // reach: the 考勤状态 picker is drawn inside its statistics page, not over the screen
   await page.locator('.van-picker-column__item', { hasText: '早退' }).click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
   await expect(page.getByRole('button', { name: '考勤状态: 早退' })).toBeVisible()
   await expect(rows.first()).toContainText('早退')
   await expect(rows.filter({ hasNotText: '早退' })).toHaveCount(0)
 
   const text = await rows.first().innerText()
   const [, mm, dd] = /(\d{2})月(\d{2})日/.exec(text) ?? []
-  await rows.first().click()
+  await tap(rows.first())
   await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/statistics/index')
   await expect(page.getByText('我的打卡明细')).toBeVisible()
   await expect(page.getByRole('tab', { name: '周' })).toHaveCount(0)
   await expect(rowOf(page, '下班')).toContainText('早退')
-  await rowOf(page, '下班').getByRole('button', { name: '处理异常' }).click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await tap(rowOf(page, '下班').getByRole('button', { name: '处理异常' }))
+  await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
   expect(lookups).toEqual([`2026-${mm}-${dd} 18:00`])
 })
@@ -231,14 +233,14 @@ test('a failed calendar read still shows the day, and a failed figures read keep
   await expect(day(page, '2026-12-16')).toBeVisible()
   await expect(page.locator('.rt-loading')).toHaveCount(0)
 
-  await page.getByRole('tab', { name: '月' }).click()
+  await tap(page.getByRole('tab', { name: '月' }))
   const month = pane(page, 'month')
   await expect(month.locator('[data-count="迟到"]')).not.toHaveText('')
   const late = await month.locator('[data-count="迟到"]').innerText()
   await request.post('/__demo/fail', {
     data: { path: `${clockPath}/person-statistic`, method: 'POST', code: 1, msg: '统计服务繁忙', times: 1 },
   })
-  await month.getByRole('button', { name: '上一期' }).click()
+  await tap(month.getByRole('button', { name: '上一期' }))
   await expect(month.getByRole('button', { name: '2026年11月' })).toBeVisible()
   await expect(page.locator('.van-toast').filter({ hasText: '统计服务繁忙' })).toBeVisible()
   await expect(page.locator('.rt-loading')).toHaveCount(0)
@@ -249,7 +251,7 @@ test('back from one day goes to the page below', async ({ page, context, request
   await open(page, context, request, openApp, {
     address: '/pages/attendance/abnormalDetails/index?startDate=2026-11-16&endDate=2026-12-15',
   })
-  await page.locator('.work-clock__row').first().click()
+  await tap(page.locator('.work-clock__row').first())
   await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/statistics/index')
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-top', 'pages/attendance/abnormalDetails/index')
@@ -264,7 +266,7 @@ test.describe(() => {
     openApp,
   }) => {
     await open(page, context, request, openApp, { address: '/pages/attendance/clockIn/index' })
-    await page.getByRole('button', { name: '统计' }).click()
+    await tap(page.getByRole('button', { name: '统计' }))
     await expect(page.getByRole('tab', { name: '周' })).toBeVisible()
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')

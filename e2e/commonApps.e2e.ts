@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const top = (page: Page) => page.locator('.rt-root')
@@ -69,7 +69,7 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
   openApp,
 }) => {
   await openApp()
-  await page.getByRole('button', { name: '添加常用' }).click()
+  await tap(page.getByRole('button', { name: '添加常用' }))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettings')
   const strip = page.getByRole('region', { name: '我的常用' })
   await expect(strip).toContainText('常用 7')
@@ -83,18 +83,18 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
     '企业服务',
   ])
 
-  await page.getByRole('tab', { name: '人事服务' }).click()
+  await tap(page.getByRole('tab', { name: '人事服务' }))
   const apps = page.getByRole('list', { name: '应用' })
   await expect(apps.getByRole('listitem').filter({ hasText: '我的合同' })).toContainText('已添加')
-  await apps.getByRole('button', { name: '添加个人档案' }).click()
+  await tap(apps.getByRole('button', { name: '添加个人档案' }))
   await expect(apps.getByRole('listitem').filter({ hasText: '个人档案' })).toContainText('已添加')
-  await apps.getByRole('button', { name: '添加我的动态' }).click()
+  await tap(apps.getByRole('button', { name: '添加我的动态' }))
   await expect(apps.getByRole('listitem').filter({ hasText: '我的动态' })).toContainText('已添加')
   await expect(strip).toContainText('常用 9')
   // the same group stays selected through the reloads
   await expect(page.getByRole('tab', { name: '人事服务' })).toHaveAttribute('aria-selected', 'true')
 
-  await page.getByRole('button', { name: '排序/移除' }).click()
+  await tap(page.getByRole('button', { name: '排序/移除' }))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettingsDrawer')
   await expect(page.getByRole('button', { name: '拖动我的动态' })).toBeVisible()
 
@@ -122,19 +122,19 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
     '我的合同',
     '个人档案',
   ])
-  await page.getByRole('button', { name: '移除补卡' }).click()
+  await tap(page.getByRole('button', { name: '移除补卡' }))
   const saved = ['我的动态', '考勤统计', '请假', '考勤打卡', '工资条', '审批列表', '我的合同', '个人档案']
   expect(await shownNames(page)).toEqual(saved)
 
   const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('batch-update'))
-  await page.getByRole('button', { name: '完成' }).click()
+  await tap(page.getByRole('button', { name: '完成' }))
   const body = (await sent).postDataJSON() as { applicationId: string; id: string; sort: number }[]
   expect(body.map((e) => e.sort)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
   expect(body.every((e) => e.applicationId && e.id)).toBe(true)
   await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettings')
   await expect(strip).toContainText('常用 8')
 
-  await page.getByRole('button', { name: '返回' }).click()
+  await tap(page.getByRole('button', { name: '返回' }))
   const common = page.getByRole('region', { name: '常用应用' })
   await expect(common.getByRole('listitem')).toHaveText(saved)
   await page.reload()
@@ -174,24 +174,24 @@ test.describe('failures', () => {
     const done = page.getByRole('button', { name: '完成' })
     await expect(done).toHaveAttribute('aria-disabled', 'true')
     // tapped all the same, as a user would
-    await done.click({ force: true })
+    await tap(done)
     await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettingsDrawer')
     expect(puts).toEqual([])
   })
 
   test('a failed save keeps the edited list, and a second tap saves it', async ({ page, openApp }) => {
     await openApp()
-    await page.getByRole('button', { name: '添加常用' }).click()
-    await page.getByRole('button', { name: '排序/移除' }).click()
-    await page.getByRole('button', { name: '移除请假' }).click()
+    await tap(page.getByRole('button', { name: '添加常用' }))
+    await tap(page.getByRole('button', { name: '排序/移除' }))
+    await tap(page.getByRole('button', { name: '移除请假' }))
     await page.request.post('/__demo/fail', {
       data: { path: '/business-corehr/app/application/batch-update-commonly-application', status: 500 },
     })
-    await page.getByRole('button', { name: '完成' }).click()
+    await tap(page.getByRole('button', { name: '完成' }))
     await expect(page.locator('.rt-loading')).toHaveCount(0)
     await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettingsDrawer')
     expect(await shownNames(page)).not.toContain('请假')
-    await page.getByRole('button', { name: '完成' }).click()
+    await tap(page.getByRole('button', { name: '完成' }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/index/application/commonSettings')
     await expect(page.getByRole('region', { name: '我的常用' })).toContainText('常用 6')
   })

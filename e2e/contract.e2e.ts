@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, tap, topPage } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const LIST = '/pages/my/myContract/index'
-
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 
 const card = (page: Page, title: string) =>
   topPage(page)
@@ -43,7 +39,7 @@ test.describe('林晓梅 reads and signs her contracts', () => {
     await expect(card(page, '劳务合同').locator('.contract-card__tag')).toHaveText('已终止')
 
     // a record without files opens nothing
-    await card(page, '培训服务协议').click()
+    await tap(card(page, '培训服务协议'))
     await expect(page.locator('section.rt-page')).toHaveCount(1)
   })
 
@@ -58,7 +54,7 @@ test.describe('林晓梅 reads and signs her contracts', () => {
     }) => {
       const listed = page.waitForResponse((r) => r.url().includes('/app/employee/my-contract'))
       await openApp(LIST)
-      await card(page, '劳动合同').click()
+      await tap(card(page, '劳动合同'))
       const details = topPage(page)
       await expect(details.getByRole('heading', { name: '合同详情' })).toBeVisible()
       await expect(details.getByText('合同资料')).toBeVisible()
@@ -66,7 +62,7 @@ test.describe('林晓梅 reads and signs her contracts', () => {
 
       const pdfRow = details.locator('.contract-details__file').filter({ hasText: '劳动合同书.pdf' })
       const saved = page.waitForEvent('download')
-      await pdfRow.getByRole('button', { name: '下载' }).click()
+      await tap(pdfRow.getByRole('button', { name: '下载' }))
       const download = await saved
       expect(download.suggestedFilename()).toBe('劳动合同书.pdf')
       const bytes = await (await import('node:fs/promises')).readFile((await download.path())!)
@@ -74,7 +70,7 @@ test.describe('林晓梅 reads and signs her contracts', () => {
       const tips = page.getByRole('dialog').filter({ hasText: '文件已保存：劳动合同书.pdf' })
       await expect(tips).toBeVisible()
       const viewer = context.waitForEvent('page')
-      await tips.getByRole('button', { name: '打开文件' }).click()
+      await tap(tips.getByRole('button', { name: '打开文件' }))
       expect((await viewer).url()).toMatch(/^blob:/)
 
       const pictureRow = details.locator('.contract-details__file').filter({ hasText: '入职登记表.png' })
@@ -84,13 +80,13 @@ test.describe('林晓梅 reads and signs her contracts', () => {
         .flatMap((r: { attachmentUrl?: { name: string; url: string }[] }) => r.attachmentUrl ?? [])
         .find((f: { name: string }) => f.name === '入职登记表.png')
       await request.post('/__demo/fail', { data: { path: picture.url, status: 404, times: 2 } })
-      await pictureRow.getByRole('button', { name: '下载' }).click()
+      await tap(pictureRow.getByRole('button', { name: '下载' }))
       await expect(page.getByText('下载失败')).toBeVisible()
       await expect(page.getByText('正在下载')).toBeHidden()
-      await pictureRow.getByRole('button', { name: '入职登记表.png' }).click()
+      await tap(pictureRow.getByRole('button', { name: '入职登记表.png' }))
       await expect(page.getByText('预览失败')).toBeVisible()
       const album = page.waitForEvent('download')
-      await pictureRow.getByRole('button', { name: '下载' }).click()
+      await tap(pictureRow.getByRole('button', { name: '下载' }))
       expect((await album).suggestedFilename()).toBe('入职登记表.png')
       await expect(page.getByText('下载成功')).toBeVisible()
     })
@@ -98,7 +94,7 @@ test.describe('林晓梅 reads and signs her contracts', () => {
 
   test('details of an agreement name it 协议 and show its files', async ({ page, openApp }) => {
     await openApp(LIST)
-    await card(page, '保密协议').click()
+    await tap(card(page, '保密协议'))
     const details = topPage(page)
     await expect(details.getByRole('heading', { name: '协议详情' })).toBeVisible()
     await expect(details.getByText('协议主体：杭州澜舟科技有限公司')).toBeVisible()
@@ -112,7 +108,7 @@ test.describe('林晓梅 reads and signs her contracts', () => {
     openApp,
   }) => {
     await openApp(LIST)
-    await card(page, '劳动合同（续签）').getByRole('button', { name: '去签署' }).click()
+    await tap(card(page, '劳动合同（续签）').getByRole('button', { name: '去签署' }))
     const signing = topPage(page)
     await expect(signing.getByRole('heading', { name: '合同签署' })).toBeVisible()
     // the signing address arrives whole, its own query included
@@ -126,16 +122,16 @@ test.describe('林晓梅 reads and signs her contracts', () => {
     )
     const frame = page.frameLocator('section.rt-page:not([aria-hidden="true"]) iframe')
     await frame.getByRole('checkbox').check()
-    await frame.getByRole('button', { name: '同意并签署' }).click()
+    await tap(frame.getByRole('button', { name: '同意并签署' }))
     await expect(frame.getByText('合同已签署成功，请返回应用查看。')).toBeVisible()
 
-    await signing.getByRole('button', { name: '返回' }).click()
+    await tap(signing.getByRole('button', { name: '返回' }))
     const renewal = card(page, '劳动合同（续签）')
     await expect(renewal.locator('.contract-card__tag')).toHaveText('履行中')
     await expect(topPage(page).getByRole('button', { name: '去签署' })).toHaveCount(0)
     await expect(renewal.getByText(/签署日期：\d{4}-\d\d-\d\d/)).toBeVisible()
 
-    await renewal.click()
+    await tap(renewal)
     const details = topPage(page)
     await expect(details.getByRole('heading', { name: '合同详情' })).toBeVisible()
     await expect(details.getByText('e签宝附件')).toBeVisible()

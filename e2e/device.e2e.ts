@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import gcoord from 'gcoord'
 import { build } from 'vite'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
@@ -101,7 +101,7 @@ test.describe('location', () => {
         '在应用设置-Velmora平台-权限管理中开启地理位置权限,以便正常使用相关功能。',
       )
       await expect(page.getByRole('status').filter({ hasText: '地理位置权限使用说明' })).toBeVisible()
-      await modal.getByRole('button', { name: '取消' }).click()
+      await tap(modal.getByRole('button', { name: '取消' }))
       expect(await outcome).toEqual({ rejected: { code: 2, data: '取消权限申请' } })
       await expect(page.locator('.permission-banner')).toHaveCount(0)
     })
@@ -140,7 +140,7 @@ test.describe('push notifications', () => {
     expect((await sent.json()).data.delivered).toBe(1)
     const notice = page.getByRole('alert').filter({ hasText: '审批提醒' })
     await expect(notice).toContainText('张三提交了请假申请，请及时处理')
-    await notice.getByRole('button').first().click()
+    await tap(notice.getByRole('button').first())
     await expect(topRoute(page)).toHaveAttribute('data-top', 'pages/message/msgDetails')
     await expect(notice).toHaveCount(0)
   })
@@ -150,7 +150,7 @@ test.describe('push notifications', () => {
       data: { clientId, title: '外部链接', targetPage: '/pages/evil/index' },
     })
     const notice = page.getByRole('alert').filter({ hasText: '外部链接' })
-    await notice.getByRole('button').first().click()
+    await tap(notice.getByRole('button').first())
     await expect(notice).toHaveCount(0)
     await expect(topRoute(page)).toHaveAttribute('data-top', 'pages/index/index')
   })
@@ -193,11 +193,11 @@ test.describe('update page', () => {
     await expect(dialog.locator('script, [onclick]')).toHaveCount(0)
     await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
 
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await tap(dialog.getByRole('button', { name: '确定' }))
     await expect(dialog.getByRole('status')).toHaveText('正在下载更新包，请稍等...')
     const bar = dialog.getByRole('progressbar')
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0)
-    await dialog.getByRole('button', { name: '取消' }).click()
+    await tap(dialog.getByRole('button', { name: '取消' }))
     await expect(dialog).toHaveCount(0)
     await expect(topRoute(page)).toHaveAttribute('data-top', 'pages/index/index')
 
@@ -273,7 +273,7 @@ test.describe('update page', () => {
       await openApp()
       const dialog = page.getByRole('dialog', { name: '检测到新版本' })
       await expect(dialog.getByRole('status')).toHaveText('更新失败！')
-      await dialog.getByRole('button', { name: '取消' }).click()
+      await tap(dialog.getByRole('button', { name: '取消' }))
       await expect(dialog).toHaveCount(0)
     })
   })
@@ -296,7 +296,7 @@ test.describe('update page', () => {
     await expect(update).toBeVisible()
     await page.waitForLoadState('networkidle')
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toHaveCount(0)
-    await update.getByRole('button', { name: '取消' }).click()
+    await tap(update.getByRole('button', { name: '取消' }))
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toBeVisible()
   })
 })
@@ -314,7 +314,7 @@ test.describe('signing page', () => {
     await expect(pad).toBeVisible()
     await expect.poll(async () => (await pad.boundingBox())?.height ?? 0).toBeGreaterThan(200)
 
-    await page.getByRole('button', { name: '保存' }).click()
+    await tap(page.getByRole('button', { name: '保存' }))
     await expect(page.getByRole('alert')).toHaveText('签名不能为空')
 
     const box = (await pad.boundingBox())!
@@ -326,7 +326,7 @@ test.describe('signing page', () => {
     await page.mouse.up()
 
     const uploaded = page.waitForResponse((r) => r.url().includes('/admin/sys-file/upload'))
-    await page.getByRole('button', { name: '保存' }).click()
+    await tap(page.getByRole('button', { name: '保存' }))
     const reply = await (await uploaded).json()
     expect(reply.code).toBe(0)
     const picture = await request.get(reply.data.url)

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { demoOrigin, workers } from '../playwright.config'
 
 /** What the app reads from window.__deviceProfile at start. */
@@ -79,10 +79,21 @@ export const test = base.extend<Fixtures & Options>({
   },
 })
 
-type Reach = { ok: true; x: number; y: number } | { ok: false; reason: string }
+/** The page a person sees: the top of the stack (pages below it are hidden from assistive tools). */
+export function topPage(page: Page): Locator {
+  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
+}
 
-/** Where a finger would land on the element, or why it cannot: off screen, without size, or covered. */
-function reachOf(el: Element): Reach {
+type Reach = { ok: true; x: number; y: number; left: number; top: number } | { ok: false; reason: string }
+
+/** A point inside the element's box, from its top left corner. */
+type Offset = { x: number; y: number }
+
+/**
+ * Where a finger would land on the element (its centre, or the offset into its box), or why it cannot:
+ * off screen, without size, or covered.
+ */
+function reachOf(el: Element, offset: Offset | null): Reach {
   const describe = (node: Element | null): string => {
     if (!node) return 'nothing'
     const cls =
@@ -95,37 +106,49 @@ function reachOf(el: Element): Reach {
   const r = el.getBoundingClientRect()
   const box = `box x=${Math.round(r.left)} y=${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`
   if (r.width < 1 || r.height < 1) return { ok: false, reason: `${describe(el)} has no size (${box})` }
-  const x = r.left + r.width / 2
-  const y = r.top + r.height / 2
+  const x = r.left + (offset ? offset.x : r.width / 2)
+  const y = r.top + (offset ? offset.y : r.height / 2)
+  const where = offset ? `the point ${offset.x},${offset.y} of its box` : 'its centre'
   if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) {
     return {
       ok: false,
-      reason: `${describe(el)} has its centre outside the ${window.innerWidth}x${window.innerHeight} viewport (${box})`,
+      reason: `${describe(el)} has ${where} outside the ${window.innerWidth}x${window.innerHeight} viewport (${box})`,
     }
   }
   const hit = document.elementFromPoint(x, y)
-  // an element that lets touches through is reached through the parent that receives them
-  const passesThrough = hit?.contains(el) && getComputedStyle(el).pointerEvents === 'none'
-  if (hit && (el === hit || el.contains(hit) || passesThrough)) return { ok: true, x, y }
-  return { ok: false, reason: `${describe(el)} is covered at its centre by ${describe(hit)} (${box})` }
+  // an element that lets touches through is reached through the parent that receives them; when only
+  // the body receives them, the page refuses taps (a toast that forbids them is up)
+  const passesThrough =
+    hit !== document.body &&
+    hit !== document.documentElement &&
+    hit?.contains(el) &&
+    getComputedStyle(el).pointerEvents === 'none'
+  if (hit && (el === hit || el.contains(hit) || passesThrough))
+    return { ok: true, x, y, left: r.left, top: r.top }
+  return { ok: false, reason: `${describe(el)} is covered at ${where} by ${describe(hit)} (${box})` }
 }
 
 /**
- * A finger's tap: waits until the element's centre is on screen, still and not covered by another
- * element, then touches that point. Unlike Playwright's own tap it never scrolls: a control that sits
- * off screen or under a bar fails here with its box, as it would fail a person.
+ * A finger's tap: waits until the element's centre (or `position` in its box) is on screen, still and
+ * not covered by another element, then touches that point. Unlike Playwright's own tap it never
+ * scrolls: a control that sits off screen or under a bar fails here with its box, as it would fail a
+ * person.
  */
-export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+export async function tap(
+  target: Locator,
+  options: { timeout?: number; position?: Offset } = {},
+): Promise<void> {
   const timeout = options.timeout ?? 5_000
+  const offset = options.position ?? null
   await target.waitFor({ state: 'visible', timeout })
-  let point: { x: number; y: number } | undefined
+  let point: { x: number; y: number; left: number; top: number } | undefined
   await expect
     .poll(
       async () => {
-        const first = await target.evaluate(reachOf)
+        const first = await target.evaluate(reachOf, offset)
         // a control that is still sliding in is not yet where a finger would touch it
         await target.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-        const second = await target.evaluate(reachOf)
+        const second = await target.evaluate(reachOf, offset)
         if (!first.ok || !second.ok) return second.ok ? 'moving' : second.reason
         if (Math.abs(first.x - second.x) > 1 || Math.abs(first.y - second.y) > 1) return 'moving'
         point = second
@@ -134,12 +157,87 @@ export async function tap(target: Locator, options: { timeout?: number } = {}): 
       { timeout, message: 'a finger can reach the element' },
     )
     .toBe('reachable')
-  await target.page().touchscreen.tap(point!.x, point!.y)
+  // the point was found in the element's own frame; a page inside a web view sits lower on the screen
+  const box = await target.boundingBox()
+  const at = box ? { x: box.x + point!.x - point!.left, y: box.y + point!.y - point!.top } : point!
+  await target.page().touchscreen.tap(at.x, at.y)
 }
 
 /**
- * A finger's swipe that scrolls the element into view: wheels the scroll area under the element, the way
- * a person drags a list, so only areas a user can scroll move (never a clipped swiper track).
+ * Taps the option of a picker column with this text, first bringing it into the column's window the
+ * way a finger does: tapping the option in sight nearest to it (which the column then centres) until
+ * it shows.
+ */
+export async function tapOption(column: Locator, text: string): Promise<void> {
+  const options = column.locator('.van-picker-column__item')
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+  const wanted = options.filter({ hasText: exact })
+  await expect(wanted).toHaveCount(1)
+  // a picker that is still sliding up shows none of its options yet
+  await expect
+    .poll(() =>
+      column.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const before = el.getBoundingClientRect().top
+            requestAnimationFrame(() => done(Math.abs(el.getBoundingClientRect().top - before) < 0.5))
+          }),
+      ),
+    )
+    .toBe(true)
+  for (let step = 0; step < 20; step++) {
+    const nearest = await column.evaluate((col, text) => {
+      const window = col.getBoundingClientRect()
+      const top = Math.max(window.top, 0)
+      const bottom = Math.min(window.bottom, innerHeight)
+      const items = [...col.querySelectorAll('.van-picker-column__item')]
+      const at = items.findIndex((el) => el.textContent?.trim() === text)
+      const inSight = items.flatMap((el, i) => {
+        const r = el.getBoundingClientRect()
+        const centre = r.top + r.height / 2
+        return centre > top && centre < bottom ? [i] : []
+      })
+      if (!inSight.length || inSight.includes(at)) return -1
+      return at < inSight[0] ? inSight[0] : inSight[inSight.length - 1]
+    }, text)
+    if (nearest < 0) break
+    await tap(options.nth(nearest))
+    // the column has come to rest on it before the next tap
+    await expect(options.nth(nearest)).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await tap(wanted)
+}
+
+type Point = { x: number; y: number }
+
+/**
+ * A finger pressed at the first point, moved through the others and lifted at the last, as touch
+ * events (which a page also sees as pointer events). Moves are paced so a drag is not a fling.
+ */
+export async function fingerPath(page: Page, points: Point[], msPerMove = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }] : [],
+    })
+  try {
+    await touch('touchStart', points[0])
+    for (const at of points.slice(1)) {
+      await page.waitForTimeout(msPerMove)
+      await touch('touchMove', at)
+    }
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * A finger's swipe that scrolls the element into reach: wheels the scroll area under the element, the
+ * way a person drags a list (up and down, or sideways for a strip of tabs), so only areas a user can
+ * scroll move (never a clipped swiper track). It scrolls on while a bar over the list covers the
+ * element and the list can still move; the tap that follows says so when it cannot.
  */
 export async function scrollIntoReach(target: Locator, options: { maxSteps?: number } = {}): Promise<void> {
   await target.waitFor({ state: 'attached' })
@@ -147,26 +245,61 @@ export async function scrollIntoReach(target: Locator, options: { maxSteps?: num
   for (let step = 0; step < (options.maxSteps ?? 40); step++) {
     const where = await target.evaluate((el) => {
       const r = el.getBoundingClientRect()
-      let area: Element | null = el.parentElement
-      while (area) {
+      const scrollsAlong = (area: Element, axis: 'x' | 'y') => {
         const style = getComputedStyle(area)
-        if (/(auto|scroll)/.test(style.overflowY) && area.scrollHeight > area.clientHeight) break
-        area = area.parentElement
+        const overflow = axis === 'y' ? style.overflowY : style.overflowX
+        const room =
+          axis === 'y' ? area.scrollHeight - area.clientHeight : area.scrollWidth - area.clientWidth
+        return /(auto|scroll)/.test(overflow) && room > 0
       }
-      const bounds = area
-        ? area.getBoundingClientRect()
-        : { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth }
-      const top = Math.max(bounds.top, 0)
-      const bottom = Math.min(bounds.bottom, window.innerHeight)
-      const centre = r.top + r.height / 2
-      const delta =
-        centre < top + 8 ? centre - top - r.height : centre > bottom - 8 ? centre - bottom + r.height : 0
-      const x = (Math.max(bounds.left, 0) + Math.min(bounds.right, window.innerWidth)) / 2
-      return { delta, x, y: (top + bottom) / 2 }
+      const areaOf = (axis: 'x' | 'y') => {
+        let area = el.parentElement
+        while (area && !scrollsAlong(area, axis)) area = area.parentElement
+        return area
+      }
+      const boundsOf = (area: Element | null) => {
+        const b = area
+          ? area.getBoundingClientRect()
+          : { top: 0, bottom: innerHeight, left: 0, right: innerWidth }
+        return {
+          top: Math.max(b.top, 0),
+          bottom: Math.min(b.bottom, innerHeight),
+          left: Math.max(b.left, 0),
+          right: Math.min(b.right, innerWidth),
+        }
+      }
+      // how far to move so the element comes fully inside [low, high] when its centre is out
+      const past = (start: number, size: number, low: number, high: number) =>
+        start + size / 2 < low + 8
+          ? start - low - 8
+          : start + size / 2 > high - 8
+            ? start + size - high + 8
+            : 0
+      const column = areaOf('y')
+      const yb = boundsOf(column)
+      let dy = past(r.top, r.height, yb.top, yb.bottom)
+      const strip = areaOf('x')
+      const xb = boundsOf(strip)
+      const dx = past(r.left, r.width, xb.left, xb.right)
+      if (!dx && !dy && column) {
+        // in the list's bounds but under a bar that lies over it: move it away from the bar
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        const covered = hit && !el.contains(hit) && !hit.contains(el)
+        const up = r.top + r.height / 2 > (yb.top + yb.bottom) / 2
+        const canMove = up
+          ? column.scrollTop + column.clientHeight < column.scrollHeight - 1
+          : column.scrollTop > 0
+        if (covered && canMove) dy = (up ? 1 : -1) * (r.height + 16)
+      }
+      const scroller = dx ? xb : yb
+      const centre = { x: (scroller.left + scroller.right) / 2, y: (scroller.top + scroller.bottom) / 2 }
+      return { dx, dy, ...centre }
     })
-    if (where.delta === 0) return
+    if (where.dx === 0 && where.dy === 0) return
+    const amount = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 600)
     await page.mouse.move(where.x, where.y)
-    await page.mouse.wheel(0, Math.sign(where.delta) * Math.min(Math.abs(where.delta) + 40, 600))
+    if (where.dx) await page.mouse.wheel(amount(where.dx), 0)
+    else await page.mouse.wheel(0, amount(where.dy))
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
   }
   throw new Error('the element stays out of reach after scrolling its list')

@@ -1,5 +1,5 @@
-import type { Locator, Page, TestInfo } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Page, TestInfo } from '@playwright/test'
+import { test, expect, tap, tapOption, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 // The pickers of a form, worked on the row-editor page, which draws the sub-fields of a table row.
@@ -72,9 +72,6 @@ const table = {
 }
 
 /** The page on top: pages below stay mounted but hidden. */
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const row = (page: Page, key: string) => topPage(page).locator(`[data-field="${key}"]`)
 const box = (page: Page, key: string) => row(page, key).locator('.field-row__body')
 const sheet = (page: Page) => topPage(page).locator('.van-popup:visible')
@@ -83,14 +80,14 @@ const options = (page: Page, index: number) => column(page, index).locator('.van
 const chosenOption = (page: Page, index: number) =>
   column(page, index).locator('.van-picker-column__item--selected')
 
-/** Taps an option of a column near the one it stands at, as a person does to move it there. */
+/** Taps an option of a column, walking the column to it as a person does. */
 async function pick(page: Page, index: number, text: string): Promise<void> {
-  await options(page, index).getByText(text, { exact: true }).click()
+  await tapOption(column(page, index), text)
   await expect(chosenOption(page, index)).toHaveText(text)
 }
 
 async function press(page: Page, name: string): Promise<void> {
-  await sheet(page).getByRole('button', { name, exact: true }).click()
+  await tap(sheet(page).getByRole('button', { name, exact: true }))
 }
 
 async function openEditor(page: Page, openApp: (hash: string) => Promise<void>, values = {}): Promise<void> {
@@ -128,7 +125,7 @@ test.describe('the pickers of a form', () => {
   }) => {
     await openEditor(page, openApp)
 
-    await box(page, 'day').click()
+    await tap(box(page, 'day'))
     await expect(options(page, 0).first()).toHaveText('1900')
     await expect(options(page, 0).last()).toHaveText('2099')
     await expect(chosenOption(page, 2)).toHaveText('08')
@@ -137,7 +134,7 @@ test.describe('the pickers of a form', () => {
     await expect(sheet(page)).toHaveCount(0)
     await expect(box(page, 'day')).toHaveText('2024-05-10')
 
-    await box(page, 'meetAt').click()
+    await tap(box(page, 'meetAt'))
     await expect(options(page, 0)).toHaveText(['2024'])
     await expect(options(page, 1)).toHaveText(['05'])
     await expect(options(page, 2)).toHaveText(['06', '07', '08'])
@@ -153,7 +150,7 @@ test.describe('the pickers of a form', () => {
     await expect(box(page, 'meetAt')).toHaveText('2024-05-06 12:00')
 
     // cancelling leaves the value
-    await box(page, 'meetAt').click()
+    await tap(box(page, 'meetAt'))
     await pick(page, 2, '07')
     await press(page, '取消')
     await expect(box(page, 'meetAt')).toHaveText('2024-05-06 12:00')
@@ -165,7 +162,7 @@ test.describe('the pickers of a form', () => {
   }, testInfo) => {
     await openEditor(page, openApp, { startDateStr: '2024-05-06 下午' })
 
-    await box(page, 'endDateStr').click()
+    await tap(box(page, 'endDateStr'))
     await expect(options(page, 0).first()).toHaveText('2024-05-06 星期一')
     await expect(chosenOption(page, 0)).toHaveText('2024-05-06 星期一')
     await expect(options(page, 1)).toHaveText(['下午'])
@@ -176,13 +173,13 @@ test.describe('the pickers of a form', () => {
     await expect(box(page, 'endDateStr')).toHaveText('2024-05-07 上午')
 
     const trip = row(page, 'trip')
-    await trip.locator('[data-end="startDate"]').click()
+    await tap(trip.locator('[data-end="startDate"]'))
     await expect(chosenOption(page, 0)).toHaveText('今天')
     await pick(page, 1, '下午')
     await press(page, '确认')
     await expect(trip.locator('[data-end="startDate"]')).toHaveText('2024-05-08 下午')
 
-    await trip.locator('[data-end="endDate"]').click()
+    await tap(trip.locator('[data-end="endDate"]'))
     await expect(options(page, 0).first()).toHaveText('今天')
     await expect(options(page, 1)).toHaveText(['下午'])
     await pick(page, 0, '2024-05-09 星期四')
@@ -198,13 +195,13 @@ test.describe('the pickers of a form', () => {
   }, testInfo) => {
     await openEditor(page, openApp)
 
-    await box(page, 'urgency').click()
+    await tap(box(page, 'urgency'))
     await expect(options(page, 0)).toHaveText(['普通', '紧急', '非常紧急'])
     await pick(page, 0, '紧急')
     await press(page, '确认')
     await expect(box(page, 'urgency')).toHaveText('紧急')
 
-    await box(page, 'projects').click()
+    await tap(box(page, 'projects'))
     const multiple = topPage(page).getByRole('dialog', { name: '请选择' })
     await expect(multiple.getByRole('option')).toHaveText([
       '澜舟智能客服平台',
@@ -212,22 +209,22 @@ test.describe('the pickers of a form', () => {
       '移动办公App三期',
       '海外站点本地化',
     ])
-    await multiple.getByRole('option', { name: '澜舟智能客服平台' }).click()
-    await multiple.getByRole('option', { name: '移动办公App三期' }).click()
+    await tap(multiple.getByRole('option', { name: '澜舟智能客服平台' }))
+    await tap(multiple.getByRole('option', { name: '移动办公App三期' }))
     await expect(multiple.getByRole('option', { selected: true })).toHaveCount(2)
     await shoot(page, testInfo, 'multiple-light')
-    await multiple.getByRole('button', { name: '确定' }).click()
+    await tap(multiple.getByRole('button', { name: '确定' }))
     await expect(multiple).toBeHidden()
     await expect(box(page, 'projects')).toHaveText('澜舟智能客服平台,移动办公App三期')
 
     // ticks of a cancelled opening are not kept
-    await box(page, 'projects').click()
+    await tap(box(page, 'projects'))
     await expect(multiple.getByRole('option', { selected: true })).toHaveText([
       '澜舟智能客服平台',
       '移动办公App三期',
     ])
-    await multiple.getByRole('option', { name: '澜舟智能客服平台' }).click()
-    await multiple.getByRole('button', { name: '取消' }).click()
+    await tap(multiple.getByRole('option', { name: '澜舟智能客服平台' }))
+    await tap(multiple.getByRole('button', { name: '取消' }))
     await expect(box(page, 'projects')).toHaveText('澜舟智能客服平台,移动办公App三期')
   })
 
@@ -241,20 +238,21 @@ test.describe('the pickers of a form', () => {
     const archive = page.waitForResponse((r) =>
       r.url().includes('/relation-form/v2/1/E1006/fields-data-detail'),
     )
-    await box(page, 'handler').click()
+    await tap(box(page, 'handler'))
     await expect(topPage(page).getByPlaceholder('输入姓名或部门')).toBeVisible()
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('郑一鸣')
-    await topPage(page).getByText('郑一鸣', { exact: true }).click()
+    await tap(topPage(page).getByText('郑一鸣', { exact: true }))
     await expect(box(page, 'handler')).toHaveText('郑一鸣')
     await archive
     await expect(row(page, 'jobNo')).toContainText('LZ0006')
     await expect(row(page, 'deptName')).toContainText('后端组')
     await expect(row(page, 'entryDate')).toContainText(/\d{4}-\d{2}-\d{2}/)
 
-    await box(page, 'dept').click()
+    await scrollIntoReach(box(page, 'dept'))
+    await tap(box(page, 'dept'))
     await expect(topPage(page).getByPlaceholder('输入部门')).toBeVisible()
-    await topPage(page).getByText('研发中心', { exact: true }).click()
-    await topPage(page).getByText('测试部', { exact: true }).click()
+    await tap(topPage(page).getByText('研发中心', { exact: true }))
+    await tap(topPage(page).getByText('测试部', { exact: true }))
     await expect(box(page, 'dept')).toHaveText('测试部')
     await expect(box(page, 'handler')).toHaveText('郑一鸣')
   })
@@ -266,27 +264,28 @@ test.describe('the pickers of a form', () => {
     await openEditor(page, openApp)
     const duty = row(page, 'dutiesId')
     await expect(duty.getByRole('textbox')).toHaveAttribute('placeholder', '请选择职务')
-    await duty.getByRole('button').click()
+    await scrollIntoReach(duty.getByRole('button'))
+    await tap(duty.getByRole('button'))
     const tabs = sheet(page).getByRole('tab')
     await expect(tabs).toHaveText(['请选择'])
     for (const node of ['专业序列', '技术研发', '软件开发']) {
-      await sheet(page).getByRole('option', { name: node, exact: true }).click()
+      await tap(sheet(page).getByRole('option', { name: node, exact: true }))
       await expect(sheet(page).getByRole('button', { name: '确定' })).toHaveCount(0)
     }
-    await sheet(page).getByRole('option', { name: '后端开发工程师' }).click()
+    await tap(sheet(page).getByRole('option', { name: '后端开发工程师' }))
     await expect(tabs).toHaveText(['专业序列', '技术研发', '软件开发', '后端开发工程师'])
     await shoot(page, testInfo, 'cascade-light')
-    await sheet(page).getByRole('button', { name: '确定' }).click()
+    await tap(sheet(page).getByRole('button', { name: '确定' }))
     await expect(sheet(page)).toHaveCount(0)
     await expect(duty.getByRole('textbox')).toHaveValue('后端开发工程师')
 
-    await duty.getByRole('button').click()
+    await tap(duty.getByRole('button'))
     await expect(tabs).toHaveText(['专业序列', '技术研发', '软件开发', '后端开发工程师'])
     await expect(sheet(page).getByRole('option', { selected: true })).toHaveText('后端开发工程师')
     // back to the first level: nothing chosen there any more
-    await tabs.first().click()
+    await tap(tabs.first())
     await expect(tabs).toHaveText(['请选择'])
-    await sheet(page).getByRole('button', { name: '取消' }).click()
+    await tap(sheet(page).getByRole('button', { name: '取消' }))
     await expect(duty.getByRole('textbox')).toHaveValue('后端开发工程师')
   })
 
@@ -295,32 +294,33 @@ test.describe('the pickers of a form', () => {
 
     test('the pickers take the dark theme', async ({ page, openApp }, testInfo) => {
       await openEditor(page, openApp, { startDateStr: '2024-05-06 下午' })
-      await box(page, 'meetAt').click()
+      await tap(box(page, 'meetAt'))
       await expect(chosenOption(page, 2)).toHaveText('08')
       await shoot(page, testInfo, 'date-time-dark')
       await press(page, '取消')
       await expect(sheet(page)).toHaveCount(0)
 
-      await box(page, 'endDateStr').click()
+      await tap(box(page, 'endDateStr'))
       await expect(options(page, 1)).toHaveText(['下午'])
       await shoot(page, testInfo, 'half-day-dark')
       await press(page, '取消')
       await expect(sheet(page)).toHaveCount(0)
 
-      await box(page, 'projects').click()
+      await tap(box(page, 'projects'))
       const multiple = topPage(page).getByRole('dialog', { name: '请选择' })
-      await multiple.getByRole('option', { name: '城市大脑数据中台' }).click()
+      await tap(multiple.getByRole('option', { name: '城市大脑数据中台' }))
       await shoot(page, testInfo, 'multiple-dark')
-      await multiple.getByRole('button', { name: '取消' }).click()
+      await tap(multiple.getByRole('button', { name: '取消' }))
       await expect(multiple).toBeHidden()
 
-      await row(page, 'rankId').getByRole('button').click()
+      await scrollIntoReach(row(page, 'rankId').getByRole('button'))
+      await tap(row(page, 'rankId').getByRole('button'))
       for (const node of ['专业通道(P)', '资深(P7-P8)', 'P7']) {
-        await sheet(page).getByRole('option', { name: node, exact: true }).click()
+        await tap(sheet(page).getByRole('option', { name: node, exact: true }))
       }
-      await sheet(page).getByRole('option', { name: 'P7-2' }).click()
+      await tap(sheet(page).getByRole('option', { name: 'P7-2' }))
       await shoot(page, testInfo, 'cascade-dark')
-      await sheet(page).getByRole('button', { name: '确定' }).click()
+      await tap(sheet(page).getByRole('button', { name: '确定' }))
       await expect(row(page, 'rankId').getByRole('textbox')).toHaveValue('P7-2')
     })
   })

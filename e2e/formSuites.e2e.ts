@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, tap, topPage } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 // The form suites on the initiate page against the demo back end: durations and balances the
@@ -14,9 +14,6 @@ const people = {
   hr: '13710000023', // 刘芳, 人力资源总监
 }
 
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const row = (page: Page, key: string) => topPage(page).locator(`[data-field="${key}"]`)
 const box = (page: Page, key: string) => row(page, key).locator('.field-row__body')
 const sheet = (page: Page) => topPage(page).locator('.van-popup:visible')
@@ -28,7 +25,7 @@ async function pick(page: Page, index: number, text: string): Promise<void> {
   await options(page, index).getByText(text, { exact: true }).dispatchEvent('click')
   await expect(column(page, index).locator('.van-picker-column__item--selected')).toHaveText(text)
 }
-const press = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true }).click()
+const press = (page: Page, name: string) => tap(sheet(page).getByRole('button', { name, exact: true }))
 
 async function standAt(page: Page, request: APIRequestContext, at: string): Promise<void> {
   expect((await request.post('/__demo/clock', { data: { at } })).ok()).toBe(true)
@@ -48,7 +45,7 @@ async function openInitiate(
 /** Submits and waits for the started approval's detail page. */
 async function submit(page: Page): Promise<Record<string, unknown>> {
   const started = page.waitForRequest((r) => r.url().includes('/workflow/app/flow/process/flow-start'))
-  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await tap(topPage(page).getByRole('button', { name: '提交' }))
   const body = (await started).postDataJSON() as Record<string, unknown>
   await expect(page).toHaveURL(/#\/pages\/approvePage\/detail\/index/)
   return body
@@ -57,9 +54,9 @@ async function submit(page: Page): Promise<Record<string, unknown>> {
 /** Withdraws the approval on its detail page and opens it again for resubmission. */
 async function withdrawAndResubmit(page: Page): Promise<void> {
   const detail = topPage(page)
-  await detail.locator('.action-bar').getByRole('button', { name: '撤回' }).click()
+  await tap(detail.locator('.action-bar').getByRole('button', { name: '撤回' }))
   await expect(detail.locator('.approval-detail__status')).toHaveText('已撤销')
-  await topPage(page).locator('.action-bar').getByRole('button', { name: '再次提交' }).click()
+  await tap(topPage(page).locator('.action-bar').getByRole('button', { name: '再次提交' }))
   await expect(page).toHaveURL(/#\/pages\/approvePage\/initiate\/index/)
 }
 
@@ -96,16 +93,16 @@ test.describe('form suites', () => {
       title: '请假申请',
     })
 
-    await box(page, 'balanceId').click()
+    await tap(box(page, 'balanceId'))
     await pick(page, 0, '育儿假')
     await press(page, '确认')
     await expect(topPage(page).getByText('剩余7.5天')).toBeVisible()
 
-    await box(page, 'startDateStr').click()
+    await tap(box(page, 'startDateStr'))
     await pick(page, 1, '下午')
     await press(page, '确认')
     const calculated = page.waitForRequest((r) => r.url().includes('/holidayApply/calculate'))
-    await box(page, 'endDateStr').click()
+    await tap(box(page, 'endDateStr'))
     await press(page, '确认')
     expect((await calculated).postDataJSON()).toMatchObject({ holidayId: 'LR06' })
     await expect(box(page, 'totalTime')).toHaveText('0.5')
@@ -140,17 +137,17 @@ test.describe('form suites', () => {
     await standAt(page, request, monday)
     await seedSession(context, await signInBySms(request, people.lin, '1001'))
     await openInitiate(openApp, { flowId: 'F105', formSuiteType: 'KQ_GO_OUT_APPLY', title: '外出申请' })
-    await box(page, 'timeUnit').click()
+    await tap(box(page, 'timeUnit'))
     await pick(page, 0, '按小时')
     await press(page, '确认')
     await expect(row(page, 'totalTime')).toContainText('(小时)')
 
-    await box(page, 'startDateStr').click()
+    await tap(box(page, 'startDateStr'))
     await press(page, '下一步')
     await pick(page, 3, '14')
     await press(page, '确认')
     const calculated = page.waitForRequest((r) => r.url().includes('/calculate'))
-    await box(page, 'endDateStr').click()
+    await tap(box(page, 'endDateStr'))
     await press(page, '下一步')
     await pick(page, 3, '17')
     await press(page, '确认')
@@ -237,18 +234,18 @@ test.describe('form suites', () => {
     await box(page, 'destination').locator('input').fill('上海')
     await expect(row(page, 'timeUnit')).toHaveCount(0)
 
-    await box(page, 'startDateStr').click()
+    await tap(box(page, 'startDateStr'))
     await pick(page, 0, '2025-12-31 星期三')
     await pick(page, 1, '上午')
     await press(page, '确认')
-    await box(page, 'endDateStr').click()
+    await tap(box(page, 'endDateStr'))
     await pick(page, 0, '2026-12-31 星期四')
     await pick(page, 1, '下午')
     await press(page, '确认')
     await expect(page.getByText('时间过长,请重新选择!')).toBeVisible()
     await expect(box(page, 'totalTime')).toHaveText('根据出差时间自动计算')
 
-    await box(page, 'endDateStr').click()
+    await tap(box(page, 'endDateStr'))
     await pick(page, 0, '2026-01-02 星期五')
     await pick(page, 1, '下午')
     await press(page, '确认')
@@ -276,13 +273,13 @@ test.describe('form suites', () => {
     await seedSession(context, await signInBySms(request, people.lin, '1001'))
     await openInitiate(openApp, { flowId: 'F103', formSuiteType: 'KQ_OVERTIME_APPLY', title: '加班申请' })
 
-    await box(page, 'startDateStr').click()
+    await tap(box(page, 'startDateStr'))
     await pick(page, 2, '26')
     await press(page, '下一步')
     await pick(page, 3, '09')
     await press(page, '确认')
     await expect(box(page, 'startDateStr')).toHaveText('2026-12-26 09:00')
-    await box(page, 'endDateStr').click()
+    await tap(box(page, 'endDateStr'))
     await press(page, '下一步')
     await pick(page, 3, '12')
     await press(page, '确认')
@@ -316,17 +313,17 @@ test.describe('form suites', () => {
     // on behalf of another employee the field starts with the signed-in one and stays editable
     await expect(box(page, 'employeeId')).toHaveText('林晓梅')
 
-    await box(page, 'employeeId').click()
+    await tap(box(page, 'employeeId'))
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('韩磊')
-    await topPage(page).getByText('韩磊', { exact: true }).click()
+    await tap(topPage(page).getByText('韩磊', { exact: true }))
     await expect(box(page, 'employeeId')).toHaveText('韩磊')
     await expect(row(page, 'jobNo')).toContainText('LZ0022')
 
-    await box(page, 'newDept').click()
-    await topPage(page).getByText('研发中心', { exact: true }).click()
-    await topPage(page).getByText('测试部', { exact: true }).click()
+    await tap(box(page, 'newDept'))
+    await tap(topPage(page).getByText('研发中心', { exact: true }))
+    await tap(topPage(page).getByText('测试部', { exact: true }))
     await expect(box(page, 'newDept')).toHaveText('测试部')
-    await box(page, 'transferDate').click()
+    await tap(box(page, 'transferDate'))
     await press(page, '确认')
     await topPage(page).locator('[data-field="reason"] textarea').fill('支援测试部回归测试')
     const body = await submit(page)
@@ -352,7 +349,7 @@ test.describe('form suites', () => {
     await row(page, 'phone').getByRole('textbox').fill('13900001111')
 
     const choose = async (key: string, name: string): Promise<void> => {
-      await box(page, key).click()
+      await tap(box(page, key))
       await pick(page, 0, name)
       await press(page, '确认')
       await expect(box(page, key)).toHaveText(name)
@@ -413,15 +410,15 @@ test.describe('form suites', () => {
     await expect(box(page, 'salaryTemplateId')).toHaveText('人员薪资方案')
 
     const template = page.waitForResponse((r) => r.url().includes('/salary-employee/show-salary'))
-    await box(page, 'employeeId').click()
-    await topPage(page).getByText('产品中心', { exact: true }).click()
-    await topPage(page).getByText('产品部', { exact: true }).click()
-    await topPage(page).getByText('邱晓彤', { exact: true }).click()
+    await tap(box(page, 'employeeId'))
+    await tap(topPage(page).getByText('产品中心', { exact: true }))
+    await tap(topPage(page).getByText('产品部', { exact: true }))
+    await tap(topPage(page).getByText('邱晓彤', { exact: true }))
     expect((await template).ok()).toBe(true)
     await expect(box(page, 'salaryTemplateId')).toHaveText('产品设计序列薪资方案')
     await expect(row(page, 'baseSalary')).toBeVisible()
     await expect(box(page, 'salaryValue')).toContainText('14900')
-    await box(page, 'effectiveDate').click()
+    await tap(box(page, 'effectiveDate'))
     await press(page, '确认')
     const body = await submit(page)
     expect(body.data).toMatchObject({

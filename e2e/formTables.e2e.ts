@@ -1,14 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const ROW_EDITOR = '/pages/approvePage/table/filedTable'
 
 /** The page on top: pages below stay mounted but hidden. */
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
-
 const tripTable = {
   component: 'TableModel',
   field: 'trips',
@@ -85,7 +80,7 @@ test.describe('林晓梅 fills in a form', () => {
     await expect(topPage(page).getByRole('heading', { name: '行程&费用=#%?' })).toBeVisible()
     await expect(topPage(page).getByLabel('出发地')).toHaveValue('杭州')
     await topPage(page).getByLabel('目的地').fill('上海')
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
@@ -99,28 +94,28 @@ test.describe('林晓梅 fills in a form', () => {
       ['北京', '广州'],
     ]
     for (const [from, to] of trips) {
-      await table.getByRole('button', { name: '去添加行程&费用=#%?' }).click()
+      await tap(table.getByRole('button', { name: '去添加行程&费用=#%?' }))
       const editor = topPage(page)
       await expect(editor.getByRole('heading', { name: '行程&费用=#%?' })).toBeVisible()
       await editor.getByLabel('出发地').fill(from)
       await editor.getByLabel('目的地').fill(to)
-      await editor.getByRole('button', { name: '保存' }).click()
+      await tap(editor.getByRole('button', { name: '保存' }))
     }
     const rows = table.locator('.table-rows__row')
     await expect(rows).toHaveText(['杭州上海', '上海北京', '北京广州'])
 
-    await rows.nth(1).click()
+    await tap(rows.nth(1))
     await expect(topPage(page).getByLabel('出发地')).toHaveValue('上海')
     await topPage(page).getByLabel('目的地').fill('深圳')
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await expect(rows).toHaveText(['杭州上海', '上海深圳', '北京广州'])
 
-    await rows.nth(0).click()
-    await topPage(page).getByRole('button', { name: '删除' }).click()
+    await tap(rows.nth(0))
+    await tap(topPage(page).getByRole('button', { name: '删除' }))
     await expect(rows).toHaveText(['上海深圳', '北京广州'])
 
     // the system back sends nothing
-    await rows.nth(0).click()
+    await tap(rows.nth(0))
     await topPage(page).getByLabel('目的地').fill('不保存')
     await page.goBack()
     await expect(rows).toHaveText(['上海深圳', '北京广州'])
@@ -136,8 +131,8 @@ test.describe('林晓梅 fills in a form', () => {
     await expect(list.getByText(/^大写：/)).toBeVisible()
     await expect(list.getByText('删除')).toHaveCount(0)
 
-    await list.getByRole('button', { name: '+添加明细' }).click()
-    await list.getByRole('button', { name: '+添加明细' }).click()
+    await tap(list.getByRole('button', { name: '+添加明细' }))
+    await tap(list.getByRole('button', { name: '+添加明细' }))
     await expect(list.getByText(/^明细\d$/)).toHaveText(['明细1', '明细2', '明细3'])
     const amounts = list.getByLabel('金额')
     const notes = list.getByLabel('费用说明')
@@ -153,7 +148,7 @@ test.describe('林晓梅 fills in a form', () => {
     // edit the second row, then delete it: the third row moves up with its values
     await amounts.nth(1).fill('8')
     await expect(list.getByText('总金额(元)：109.500')).toBeVisible()
-    await list.getByRole('button', { name: '删除明细2' }).click()
+    await tap(list.getByRole('button', { name: '删除明细2' }))
     await expect(list.getByText(/^明细\d$/)).toHaveText(['明细1', '明细2'])
     await expect(amounts).toHaveCount(2)
     await expect(amounts.nth(1)).toHaveValue('100')
@@ -168,12 +163,12 @@ test.describe('林晓梅 fills in a form', () => {
   }) => {
     await openApp(rowEditorAddress(hostForm))
     const field = topPage(page).locator('[data-field="relatedFlows"]')
-    await field.getByRole('button', { name: '+添加审批单' }).click()
+    await tap(field.getByRole('button', { name: '+添加审批单' }))
 
     const picker = topPage(page)
     await expect(picker.getByRole('heading', { name: '选择关联审批单' })).toBeVisible()
     await expect(picker.getByText('筛选条件:通用审批,费用报销')).toBeVisible()
-    await picker.getByRole('tab', { name: '我发起的' }).click()
+    await tap(picker.getByRole('tab', { name: '我发起的' }))
     const shown = picker.getByRole('tabpanel')
     // only passed approvals of the two types are listed
     await expect(shown.locator('.flow-card')).toHaveCount(8 + 2)
@@ -181,26 +176,26 @@ test.describe('林晓梅 fills in a form', () => {
     await picker.getByPlaceholder('审批标题、内容、申请人、编号').fill('投影仪')
     await picker.getByPlaceholder('审批标题、内容、申请人、编号').press('Enter')
     await expect(shown.locator('.flow-card')).toHaveCount(1)
-    await shown.getByRole('checkbox', { name: '林晓梅的通用审批' }).click()
+    await tap(shown.getByRole('checkbox', { name: '林晓梅的通用审批' }))
     await picker.getByPlaceholder('审批标题、内容、申请人、编号').fill('1280')
     await picker.getByPlaceholder('审批标题、内容、申请人、编号').press('Enter')
     await expect(shown.locator('.flow-card')).toHaveCount(1)
-    await shown.getByRole('checkbox', { name: '林晓梅的费用报销' }).click()
-    await picker.getByRole('button', { name: '确定' }).click()
+    await tap(shown.getByRole('checkbox', { name: '林晓梅的费用报销' }))
+    await tap(picker.getByRole('button', { name: '确定' }))
 
     await expect(field.getByText(/^审批单\d$/)).toHaveText(['审批单1', '审批单2'])
     await expect(field.locator('.linked__title')).toHaveText(['林晓梅的费用报销', '林晓梅的通用审批'])
     await expect(field.locator('.green-box')).toHaveText(['已通过', '已通过'])
 
-    await field.getByText('林晓梅的通用审批').click()
+    await tap(field.getByText('林晓梅的通用审批'))
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '审批详情', level: 1 })).toBeVisible()
     await expect(detail.getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
     await expect(detail.getByText('采购会议室投影仪')).toBeVisible()
-    await detail.getByRole('button', { name: '返回' }).click()
+    await tap(detail.getByRole('button', { name: '返回' }))
     await expect(field.locator('.linked__title')).toHaveText(['林晓梅的费用报销', '林晓梅的通用审批'])
 
-    await field.getByRole('button', { name: '删除' }).first().click()
+    await tap(field.getByRole('button', { name: '删除' }).first())
     await expect(field.locator('.linked__title')).toHaveText(['林晓梅的通用审批'])
   })
 
@@ -212,9 +207,9 @@ test.describe('林晓梅 fills in a form', () => {
     await openApp(rowEditorAddress(hostForm))
     const photos = topPage(page).locator('[data-field="sitePhotos"]')
     await expect(photos.getByText('最多可以上传4张')).toBeVisible()
-    await photos.getByRole('button', { name: '添加图片' }).click()
+    await tap(photos.getByRole('button', { name: '添加图片' }))
     const pictureChooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '从相册选择' }).click()
+    await tap(page.getByRole('button', { name: '从相册选择' }))
     await (await pictureChooser).setFiles({ name: '现场.png', mimeType: 'image/png', buffer: png })
     const tile = photos.locator('.u-upload-plus__tile img')
     await expect(tile).toHaveCount(1)
@@ -227,11 +222,12 @@ test.describe('林晓梅 fills in a form', () => {
 
     const files = topPage(page).locator('[data-field="attachments"]')
     const quote = Buffer.from('%PDF-1.4 quote')
-    await files.getByRole('button', { name: '上传文件' }).click()
+    await scrollIntoReach(files.getByRole('button', { name: '上传文件' }))
+    await tap(files.getByRole('button', { name: '上传文件' }))
     // iOS without the camera: declining the settings offer still lets her pick a file
     const offer = page.getByRole('dialog').filter({ hasText: '权限申请' })
     const fileChooser = page.waitForEvent('filechooser')
-    await offer.getByRole('button', { name: '取消' }).click()
+    await tap(offer.getByRole('button', { name: '取消' }))
     const answered = page.waitForResponse((r) => r.url().endsWith('/admin/sys-file/upload'))
     await (await fileChooser).setFiles({ name: '报价单.pdf', mimeType: 'application/pdf', buffer: quote })
     const reply = await (await answered).json()
@@ -242,9 +238,9 @@ test.describe('林晓梅 fills in a form', () => {
     expect(servedFile.headers()['content-type']).toBe('application/pdf')
     expect(Buffer.from(await servedFile.body()).equals(quote)).toBe(true)
 
-    await files.getByText('报价单.pdf').click()
+    await tap(files.getByText('报价单.pdf'))
     await expect(page.getByText('文件暂时无法预览')).toBeVisible()
-    await files.getByRole('button', { name: '删除报价单.pdf' }).click()
+    await tap(files.getByRole('button', { name: '删除报价单.pdf' }))
     await expect(files.getByText('报价单.pdf')).toHaveCount(0)
   })
 })

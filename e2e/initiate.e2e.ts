@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import { test, expect, tap, topPage, scrollIntoReach, tapOption } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 // Starting approvals: the template list, the initiate page with its preview and approver choice,
@@ -9,9 +9,6 @@ const INITIATE = '/pages/approvePage/initiate/index'
 const DETAIL = '/pages/approvePage/detail/index'
 const base = '/workflow/app/flow/process'
 
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const row = (page: Page, key: string) => topPage(page).locator(`[data-field="${key}"]`)
 const sheet = (page: Page) => topPage(page).locator('.van-popup:visible')
 const processBox = (page: Page) => topPage(page).getByRole('region', { name: '审批流程' })
@@ -44,7 +41,7 @@ async function launched(request: APIRequestContext, session: DemoSession) {
 
 /** Picks today and a half in a half-day picker. */
 async function pickHalfDay(page: Page, key: string, half: '上午' | '下午'): Promise<void> {
-  await row(page, key).locator('.field-row__body').click()
+  await tap(row(page, key).locator('.field-row__body'))
   const column = (i: number) => sheet(page).locator('.van-picker-column:visible').nth(i)
   // the day list is long: a tap reaches the row wherever the column stands
   for (const [i, text] of [
@@ -54,16 +51,16 @@ async function pickHalfDay(page: Page, key: string, half: '上午' | '下午'): 
     await column(i).getByText(text, { exact: true }).dispatchEvent('click')
     await expect(column(i).locator('.van-picker-column__item--selected')).toHaveText(text)
   }
-  await sheet(page).getByRole('button', { name: '确认', exact: true }).click()
+  await tap(sheet(page).getByRole('button', { name: '确认', exact: true }))
   await expect(sheet(page)).toHaveCount(0)
 }
 
 /** Half a day of childcare leave this afternoon. */
 async function fillLeave(page: Page): Promise<void> {
-  await row(page, 'balanceId').locator('.field-row__body').click()
-  // a leave type counted in half days
-  await sheet(page).getByText('育儿假', { exact: true }).click()
-  await sheet(page).getByRole('button', { name: '确认', exact: true }).click()
+  await tap(row(page, 'balanceId').locator('.field-row__body'))
+  // a leave type counted in half days, low in the column
+  await tapOption(sheet(page).locator('.van-picker-column:visible').first(), '育儿假')
+  await tap(sheet(page).getByRole('button', { name: '确认', exact: true }))
   await pickHalfDay(page, 'startDateStr', '下午')
   await pickHalfDay(page, 'endDateStr', '下午')
   await row(page, 'reason').locator('textarea').fill('回老家办理证件')
@@ -81,12 +78,14 @@ test.describe('starting approvals', () => {
     page,
     openApp,
   }, testInfo) => {
+    // the leave type is walked down to in its picker, one option after another
+    test.slow()
     await openApp('/pages/index/approveList/index?type=0')
     const list = topPage(page)
     await expect(list.getByRole('button', { name: '补卡申请' })).toBeVisible()
     await list.getByPlaceholder('搜索审批列表').fill('请假')
     await expect(list.locator('.approve-list__row')).toHaveCount(1)
-    await list.getByRole('button', { name: '请假申请' }).click()
+    await tap(list.getByRole('button', { name: '请假申请' }))
 
     await expect(topPage(page).getByRole('button', { name: '我要销假' })).toBeVisible()
     await expect(processBox(page).getByText('必填信息填写后，流程将自动显示')).toBeVisible()
@@ -98,7 +97,7 @@ test.describe('starting approvals', () => {
     await expect(processBox(page).getByText('林晓梅')).toBeVisible()
     await shoot(page, testInfo, 'leave-light')
 
-    await submit(page).click()
+    await tap(submit(page))
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '林晓梅的请假申请' })).toBeVisible()
     await expect(detail.getByText('审批中').first()).toBeVisible()
@@ -111,19 +110,21 @@ test.describe('starting approvals', () => {
     page,
     openApp,
   }) => {
+    // two leaves, each walked down to in the type picker
+    test.slow()
     await openApp(address(INITIATE, { flowId: 'F101', formSuiteType: 'KQ_HOLIDAY_APPLY' }))
     await fillLeave(page)
     await expect(processBox(page).getByText('直属上级审批')).toBeVisible()
-    await submit(page).click()
+    await tap(submit(page))
     await expect(topPage(page).getByRole('heading', { name: '林晓梅的请假申请' })).toBeVisible()
     const before = (await launched(page.request, lin)).length
 
     await reopen(page, address(INITIATE, { flowId: 'F101', formSuiteType: 'KQ_HOLIDAY_APPLY' }))
     await fillLeave(page)
-    await submit(page).click()
+    await tap(submit(page))
     const modal = page.getByRole('dialog').filter({ hasText: '提示' })
     await expect(modal).toContainText('重叠')
-    await modal.getByRole('button', { name: '确认' }).click()
+    await tap(modal.getByRole('button', { name: '确认' }))
     await expect(row(page, 'reason').locator('textarea')).toHaveValue('回老家办理证件')
     expect((await launched(page.request, lin)).length).toBe(before)
   })
@@ -150,36 +151,35 @@ test.describe('starting approvals', () => {
     await expect(processBox(page).getByText('必填信息填写后，流程将自动显示')).toBeVisible()
     await expect(submit(page)).toBeDisabled()
 
-    await row(page, 'handler').locator('.field-row__body').click()
+    await scrollIntoReach(row(page, 'handler').locator('.field-row__body'))
+    await tap(row(page, 'handler').locator('.field-row__body'))
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('林晓梅')
-    await topPage(page).getByText('林晓梅', { exact: true }).click()
+    await tap(topPage(page).getByText('林晓梅', { exact: true }))
     await expect(processBox(page).getByText('审批人或签')).toBeVisible()
     // the open step has nobody yet: the server refuses the start with its text
-    await submit(page).click()
+    await tap(submit(page))
     await expect(page.getByText('审批人：请选择审批人')).toBeVisible()
 
-    await processBox(page).getByRole('button', { name: '添加审批人' }).click()
+    await scrollIntoReach(processBox(page).getByRole('button', { name: '添加审批人' }))
+    await tap(processBox(page).getByRole('button', { name: '添加审批人' }))
     await topPage(page).getByPlaceholder('输入姓名或部门').fill('唐静怡')
-    await topPage(page).getByText('唐静怡', { exact: true }).click()
+    await tap(topPage(page).getByText('唐静怡', { exact: true }))
     await expect(processBox(page).getByText('唐静怡')).toBeVisible()
     // one approver at most: the add button is gone
     await expect(processBox(page).getByRole('button', { name: '添加审批人' })).toHaveCount(0)
 
-    await processBox(page).getByRole('button', { name: '添加抄送人' }).click()
+    await scrollIntoReach(processBox(page).getByRole('button', { name: '添加抄送人' }))
+    await tap(processBox(page).getByRole('button', { name: '添加抄送人' }))
     // only the member list may be picked: no search
     await expect(topPage(page).getByPlaceholder('输入姓名或部门')).toHaveCount(0)
-    await topPage(page).getByText('财务部', { exact: true }).click()
-    await topPage(page).getByText('谢国强', { exact: true }).click()
+    await tap(topPage(page).getByText('财务部', { exact: true }))
+    await tap(topPage(page).getByText('谢国强', { exact: true }))
     await expect(processBox(page).getByText('谢国强')).toBeVisible()
     await shoot(page, testInfo, 'choice-light')
 
-    // the kit's one throttle may still hold the refused tap: tap again as a person would
-    await expect(async () => {
-      await submit(page).click({ timeout: 1000 })
-      await expect(topPage(page).getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible({
-        timeout: 1000,
-      })
-    }).toPass()
+    // once the refusal's toast has gone (a finger cannot tap through it), one tap submits
+    await tap(submit(page))
+    await expect(topPage(page).getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '林晓梅的通用审批' })).toBeVisible()
     const node = detail.locator('.process-list__node').filter({ hasText: '审批人' })
@@ -199,12 +199,12 @@ test.describe('starting approvals', () => {
 
   test('resubmitting a rejected approval keeps its values and starts it again', async ({ page, openApp }) => {
     await openApp(address(DETAIL, { id: 'A1004', flowId: 'F402', category: '-1' }))
-    await topPage(page).getByRole('button', { name: '修改审批' }).click()
+    await tap(topPage(page).getByRole('button', { name: '修改审批' }))
     await expect(row(page, 'advance').locator('input')).toHaveValue('1500')
     await expect(topPage(page).getByText('明细2')).toBeVisible()
     await row(page, 'advance').locator('input').fill('356.5')
     await expect(processBox(page).getByText('财务审批')).toBeVisible()
-    await submit(page).click()
+    await tap(submit(page))
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '林晓梅的费用报销' })).toBeVisible()
     await expect(detail.getByText('审批中').first()).toBeVisible()
@@ -217,7 +217,7 @@ test.describe('starting approvals', () => {
     openApp,
   }, testInfo) => {
     await openApp(address(DETAIL, { id: 'A2001', flowId: 'F401', category: '1' }))
-    await topPage(page).getByRole('button', { name: '编辑' }).click()
+    await tap(topPage(page).getByRole('button', { name: '编辑' }))
     const content = row(page, 'content').locator('textarea')
     await expect(content).toHaveValue('五月底产品评审会，需预订三楼大会议室半天。')
     await expect(topPage(page).getByRole('region', { name: '后续审批流程' }).getByText('结束')).toBeVisible()
@@ -225,24 +225,22 @@ test.describe('starting approvals', () => {
 
     // cleared: the values still go back, and the server refuses the approve that would store them
     await content.fill('')
-    await submit(page).click()
-    await topPage(page).getByRole('button', { name: '同意' }).click()
-    await page.getByRole('button', { name: '确定同意' }).click()
+    await tap(submit(page))
+    await tap(topPage(page).getByRole('button', { name: '同意' }))
+    await tap(page.getByRole('button', { name: '确定同意' }))
     await expect(page.getByText('申请内容不能为空')).toBeVisible()
-    await page.locator('.van-popup__close-icon').click()
+    await tap(page.locator('.van-popup__close-icon'))
 
-    await topPage(page).getByRole('button', { name: '编辑' }).click()
+    await tap(topPage(page).getByRole('button', { name: '编辑' }))
     // the values arrive a moment after the page: the edited ones, with the cleared text
     await expect(row(page, 'attendees').locator('input')).toHaveValue('8')
     await expect(row(page, 'content').locator('textarea')).toHaveValue('')
     await row(page, 'content').locator('textarea').fill('改在四楼会议室，需投影。')
-    // the kit's one throttle may still hold the last tap: tap again as a person would
-    await expect(async () => {
-      await submit(page).click({ timeout: 1000 })
-      await expect(topPage(page).getByText('改在四楼会议室，需投影。')).toBeVisible({ timeout: 1000 })
-    }).toPass()
-    await topPage(page).getByRole('button', { name: '同意' }).click()
-    await page.getByRole('button', { name: '确定同意' }).click()
+    // once the last toast has gone (a finger cannot tap through it), one tap saves
+    await tap(submit(page))
+    await expect(topPage(page).getByText('改在四楼会议室，需投影。')).toBeVisible()
+    await tap(topPage(page).getByRole('button', { name: '同意' }))
+    await tap(page.getByRole('button', { name: '确定同意' }))
     await expect(page.getByRole('tab', { name: '审批大厅' })).toHaveAttribute('aria-selected', 'true')
     const saved = await api(page.request, lin, `${base}/dynamic/form/A2001`)
     expect(JSON.parse((saved.data as { data: string }).data)).toMatchObject({

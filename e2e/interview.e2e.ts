@@ -1,12 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const LIST = '/pages/interview/index'
 
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const title = (page: Page) => topPage(page).getByRole('heading').first()
 /** A card of the tab shown: the other tabs' panes stay in the page beside it. */
 const card = (page: Page, name: string) =>
@@ -31,17 +28,17 @@ test.describe('林晓梅 interviews candidates', () => {
     // an interview she does not sit in on is not hers to see
     await expect(topPage(page).getByText('后端工程师')).toHaveCount(0)
 
-    await topPage(page).getByRole('tab', { name: '已评价' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '已评价' }))
     await expect(card(page, '韩立诚').getByRole('button')).toHaveText(['修改评价'])
     await expect(card(page, '乔振宇').getByRole('button')).toHaveText(['查看'])
-    await topPage(page).getByRole('tab', { name: '已失效' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '已失效' }))
     const other = card(page, '韩立诚')
     await expect(other.locator('.interview-card__badge--grey')).toHaveText('候选人拒绝')
     await expect(other.getByRole('button')).toHaveCount(0)
 
-    await topPage(page).getByRole('tab', { name: '待评价' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '待评价' }))
     const reloads = page.waitForRequest((r) => r.url().includes('/atsInterview/list/EVALUATION_PENDING'))
-    await card(page, '邓嘉树').getByRole('button', { name: '去评价' }).click()
+    await tap(card(page, '邓嘉树').getByRole('button', { name: '去评价' }))
     await expect(title(page)).toHaveText('面试评价')
     await page.goBack()
     await reloads
@@ -59,7 +56,7 @@ test.describe('林晓梅 interviews candidates', () => {
     await openApp(LIST)
     await expect(page.getByText('网络错误！')).toBeVisible()
     await expect(topPage(page).getByText('加载失败')).toBeVisible()
-    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await tap(topPage(page).getByRole('button', { name: '重新加载' }))
     await expect(card(page, '方若琳')).toBeVisible()
   })
 
@@ -68,7 +65,7 @@ test.describe('林晓梅 interviews candidates', () => {
     openApp,
   }) => {
     await openApp(LIST)
-    await card(page, '方若琳').getByRole('button', { name: '查看简历' }).click()
+    await tap(card(page, '方若琳').getByRole('button', { name: '查看简历' }))
     await expect(title(page)).toHaveText('候选人简历')
     const sections = topPage(page).locator('.resume__title')
     // 自我评价 moved up beside 当前工作 (same place: reply order); 社会实践 is off; the tenant's own section is not built in
@@ -98,20 +95,21 @@ test.describe('林晓梅 interviews candidates', () => {
     openApp,
   }) => {
     await openApp(LIST)
-    await topPage(page).getByRole('tab', { name: '待评价' }).click()
-    await card(page, '欧阳可欣').getByRole('button', { name: '去评价' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '待评价' }))
+    await tap(card(page, '欧阳可欣').getByRole('button', { name: '去评价' }))
     await expect(topPage(page).locator('.avatar-card__name')).toHaveText('欧阳可欣')
     const submit = topPage(page).getByRole('button', { name: '确定' })
 
-    await submit.click()
+    await tap(submit)
     await expect(page.getByText('面试评价最少输入10个字符！')).toBeVisible()
-    await topPage(page).getByRole('radio', { name: '通过' }).click()
+    await tap(topPage(page).getByRole('radio', { name: '通过' }))
     await topPage(page).getByLabel('面试评价').fill('沟通顺畅，逻辑清晰。') // exactly 10 characters
-    await submit.click()
+    await tap(submit)
     await expect(page.getByText('请完善必填项')).toBeVisible()
 
-    await topPage(page).getByRole('radio', { name: '5分 优秀' }).first().click()
-    await topPage(page).getByRole('radio', { name: '4分 良好' }).nth(2).click()
+    await tap(topPage(page).getByRole('radio', { name: '5分 优秀' }).first())
+    await scrollIntoReach(topPage(page).getByRole('radio', { name: '4分 良好' }).nth(2))
+    await tap(topPage(page).getByRole('radio', { name: '4分 良好' }).nth(2))
     await expect(topPage(page).locator('.evaluate__score-value')).toHaveText('9')
     const saves: string[] = []
     page.on(
@@ -131,7 +129,7 @@ test.describe('林晓梅 interviews candidates', () => {
     await expect(topPage(page).locator('.arc-gauge text').first()).toHaveText('9')
     await expect(topPage(page).locator('.arc-gauge__fill')).toHaveAttribute('stroke-dasharray', '45.00 100')
 
-    await topPage(page).getByRole('button', { name: '确定' }).click()
+    await tap(topPage(page).getByRole('button', { name: '确定' }))
     await expect(title(page)).toHaveText('招聘管理')
     await expect(activeTab(page)).toHaveText('已评价')
     await expect(card(page, '欧阳可欣').getByRole('button')).toHaveText(['修改评价'])
@@ -139,19 +137,19 @@ test.describe('林晓梅 interviews candidates', () => {
 
   test('a saved evaluation reopens as saved and is updated in place', async ({ page, openApp }) => {
     await openApp(LIST)
-    await topPage(page).getByRole('tab', { name: '已评价' }).click()
-    await card(page, '韩立诚').getByRole('button', { name: '修改评价' }).click()
+    await tap(topPage(page).getByRole('tab', { name: '已评价' }))
+    await tap(card(page, '韩立诚').getByRole('button', { name: '修改评价' }))
     await expect(topPage(page).getByRole('radio', { name: '4分 良好' }).first()).toHaveAttribute(
       'aria-checked',
       'true',
     )
     await expect(topPage(page).locator('.evaluate__score-value')).toHaveText('4.50')
-    await topPage(page).getByRole('radio', { name: '3分 合格' }).nth(1).click()
+    await tap(topPage(page).getByRole('radio', { name: '3分 合格' }).nth(1))
     await expect(topPage(page).locator('.evaluate__score-value')).toHaveText('3.50')
     const update = page.waitForRequest(
       (r) => r.url().endsWith('/atsInterviewEvaluation/update') && r.method() === 'PUT',
     )
-    await topPage(page).getByRole('button', { name: '确定' }).click()
+    await tap(topPage(page).getByRole('button', { name: '确定' }))
     expect(JSON.parse((await update).postData() ?? '{}')).toMatchObject({
       score: '3.50',
       resultStatus: 'PASSED',
@@ -167,7 +165,7 @@ test.describe('林晓梅 interviews candidates', () => {
     const asked: string[] = []
     page.on('request', (r) => r.url().includes('single-interview-evaluation/') && asked.push(r.url()))
     await openApp('/pages/interview/template/successful')
-    await topPage(page).getByRole('button', { name: '去查看评价' }).click()
+    await tap(topPage(page).getByRole('button', { name: '去查看评价' }))
     await expect(title(page)).toHaveText('查看面试结果')
     await expect(topPage(page).getByRole('button', { name: '确定' })).toBeVisible()
     await expect(topPage(page).locator('.result__status')).toHaveCount(0)
@@ -175,7 +173,7 @@ test.describe('林晓梅 interviews candidates', () => {
 
     // a fresh start of the app on the address with an id
     await page.goto('/?again#/pages/interview/template/successful?id=I3005')
-    await topPage(page).getByRole('button', { name: '去查看评价' }).click()
+    await tap(topPage(page).getByRole('button', { name: '去查看评价' }))
     await expect(topPage(page).locator('.result__status')).toHaveText('通过')
     expect(asked).toHaveLength(1)
   })

@@ -1,11 +1,8 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import { test, expect, tap, topPage } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 /** The page on top: pages below stay mounted but hidden. */
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 const top = (page: Page) => page.locator('.rt-root')
 const sheet = (page: Page) => topPage(page).locator('.van-popup:visible')
 const row = (page: Page, title: string) => topPage(page).locator('.list-cell', { hasText: title })
@@ -31,7 +28,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 /** Picks a picture in the album for the tile control that was just tapped. */
 async function pickPicture(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '从相册选择' }).click()
+  await tap(page.getByRole('button', { name: '从相册选择' }))
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
 }
 
@@ -65,9 +62,9 @@ test.describe('我的', () => {
     await expect(row(page, '关于我们')).toContainText('V1.2.12')
 
     // 手机 does nothing; 邮箱 copies
-    await row(page, '手机').click()
+    await tap(row(page, '手机'))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/my/index')
-    await row(page, '邮箱').click()
+    await tap(row(page, '邮箱'))
     await expect(page.getByText('复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lin.xiaomei@lanzhou.example.com')
 
@@ -81,7 +78,7 @@ test.describe('我的', () => {
       ['帮助与反馈', 'pages/my/helpFeedback/index', '帮助与反馈'],
     ]
     for (const [title, route, heading] of opened) {
-      await row(page, title).click()
+      await tap(row(page, title))
       await expect(top(page), title).toHaveAttribute('data-top', route)
       await expect(topPage(page).getByRole('heading', { name: heading }).first(), title).toBeVisible()
       if (title === '我的动态') {
@@ -105,13 +102,13 @@ test.describe('我的', () => {
       await expect(icon).toHaveAttribute('src', scheme === 'dark' ? /phone-dark\.svg$/ : /phone\.svg$/)
       await shoot(page, testInfo, `my-${scheme}`)
 
-      await row(page, '个人档案').click()
+      await tap(row(page, '个人档案'))
       await expect(card(page, '个人信息')).toContainText('1991-04-18')
       await expect(card(page, '个人信息')).toContainText('已婚')
       await shoot(page, testInfo, `archive-${scheme}`)
-      await topPage(page).getByRole('tab', { name: '教育经历' }).click()
+      await tap(topPage(page).getByRole('tab', { name: '教育经历' }))
       await expect(card(page, '教育经历')).toContainText('大学本科')
-      await card(page, '教育经历').getByRole('button', { name: '编辑' }).click()
+      await tap(card(page, '教育经历').getByRole('button', { name: '编辑' }))
       await expect(field(page, 'education')).toContainText('大学本科')
       await shoot(page, testInfo, `editor-${scheme}`)
       // the phone turns dark while the editor is open: the tab's pictures follow on its next show
@@ -132,8 +129,8 @@ test('an update found tags 关于我们; the tag opens one about page, which ope
   await openApp('/pages/my/index')
   await expect(row(page, '关于我们')).toContainText('V1.2.12')
   await expect(row(page, '关于我们')).not.toContainText('有新版本')
-  await row(page, '关于我们').click()
-  await topPage(page).getByText('检查更新').click()
+  await tap(row(page, '关于我们'))
+  await tap(topPage(page).getByText('检查更新'))
   await expect(page.getByText('已经是最新版了！')).toBeVisible()
   await page.goBack()
 
@@ -147,13 +144,13 @@ test('an update found tags 关于我们; the tag opens one about page, which ope
   })
   expect(res.ok()).toBe(true)
   // the tab checks again on its next show
-  await row(page, '设置').click()
+  await tap(row(page, '设置'))
   await page.goBack()
   const tag = row(page, '关于我们').getByRole('button', { name: '有新版本' })
   await expect(tag).toBeVisible()
-  await tag.click()
+  await tap(tag)
   await expect(top(page)).toHaveAttribute('data-top', 'pages/update-check/update-check')
-  await page.getByRole('dialog', { name: '检测到新版本' }).getByRole('button', { name: '取消' }).click()
+  await tap(page.getByRole('dialog', { name: '检测到新版本' }).getByRole('button', { name: '取消' }))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/my/aboutUs/index')
   // one about page over the tab, though the tag lies on the row
   await expect(page.locator('section.rt-page[data-route="pages/my/aboutUs/index"]')).toHaveCount(1)
@@ -170,25 +167,25 @@ test.describe('personal archive', () => {
     // the clock runs on; the test moves it past the save gate instead of waiting
     await page.clock.install()
     await openApp('/pages/my/index')
-    await row(page, '个人档案').click()
-    await topPage(page).getByRole('tab', { name: '家庭成员' }).click()
+    await tap(row(page, '个人档案'))
+    await tap(topPage(page).getByRole('tab', { name: '家庭成员' }))
     const family = card(page, '家庭成员')
     await expect(family.locator('[data-record]')).toHaveCount(2)
 
-    await family.getByRole('button', { name: '添加家庭成员' }).click()
+    await tap(family.getByRole('button', { name: '添加家庭成员' }))
     await expect(topPage(page).getByRole('heading', { name: '添加信息' })).toBeVisible()
     // the server asks for the name: the refusal shows and the values stay
-    await topPage(page).getByRole('button', { name: '关系' }).click()
-    await sheet(page).getByText('配偶', { exact: true }).click()
-    await sheet(page).getByRole('button', { name: '确认' }).click()
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '关系' }))
+    await tap(sheet(page).getByText('配偶', { exact: true }))
+    await tap(sheet(page).getByRole('button', { name: '确认' }))
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await expect(page.getByText('请填写姓名')).toBeVisible()
     await expect(field(page, 'relation')).toContainText('配偶')
 
     await topPage(page).getByPlaceholder('请输入姓名').fill('周文博')
     await topPage(page).getByPlaceholder('请输入电话').fill('13906719999')
     await page.clock.runFor(5000) // past the save gate of the refused tap
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await expect(page.getByText('提交成功')).toBeVisible()
     await page.clock.runFor(1300)
     await expect(top(page)).toHaveAttribute('data-top', 'pages/my/myProfile/index')
@@ -197,18 +194,18 @@ test.describe('personal archive', () => {
     let stored = await recordsOf(request, session, 'AS41')
     expect(stored[2]).toMatchObject({ memberName: '周文博', relation: '配偶', memberPhone: '13906719999' })
 
-    await family.locator('[data-record]').last().getByRole('button', { name: '编辑' }).click()
+    await tap(family.locator('[data-record]').last().getByRole('button', { name: '编辑' }))
     await expect(topPage(page).getByRole('heading', { name: '编辑信息' })).toBeVisible()
     await expect(topPage(page).getByPlaceholder('请输入姓名')).toHaveValue('周文博')
     // the record carries its rules: a cleared name is caught under the field, nothing is sent
     await topPage(page).getByPlaceholder('请输入姓名').fill('')
     await page.clock.runFor(5000)
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await expect(field(page, 'memberName').getByRole('alert')).toHaveText('请填写姓名')
     await topPage(page).getByPlaceholder('请输入姓名').fill('周文博')
     await topPage(page).getByPlaceholder('请输入工作单位').fill('杭州市第一人民医院')
     await page.clock.runFor(5000)
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await page.clock.runFor(1300)
     await expect(top(page)).toHaveAttribute('data-top', 'pages/my/myProfile/index')
     await expect(family.locator('[data-record]').last()).toContainText('杭州市第一人民医院')
@@ -219,12 +216,12 @@ test.describe('personal archive', () => {
     await page.request.post('/__demo/fail', {
       data: { path: `/business-corehr/core/base/removeById/AS41/${String(stored[2].id)}`, status: 500 },
     })
-    await family.locator('[data-record]').last().getByRole('button', { name: '删除' }).click()
+    await tap(family.locator('[data-record]').last().getByRole('button', { name: '删除' }))
     const dialog = page.getByRole('dialog').filter({ hasText: '是否要删除？' })
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tap(dialog.getByRole('button', { name: '确认' }))
     await expect(dialog).toBeVisible()
     await expect(family.locator('[data-record]')).toHaveCount(3)
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tap(dialog.getByRole('button', { name: '确认' }))
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(dialog).toBeHidden()
     await expect(family.locator('[data-record]')).toHaveCount(2)
@@ -237,12 +234,12 @@ test.describe('personal archive', () => {
     request,
   }) => {
     await openApp('/pages/my/index')
-    await row(page, '个人档案').click()
-    await topPage(page).getByRole('tab', { name: '教育经历' }).click()
-    await card(page, '教育经历').getByRole('button', { name: '编辑' }).click()
+    await tap(row(page, '个人档案'))
+    await tap(topPage(page).getByRole('tab', { name: '教育经历' }))
+    await tap(card(page, '教育经历').getByRole('button', { name: '编辑' }))
     const diploma = field(page, 'diploma')
-    await diploma.getByRole('button', { name: '删除' }).click()
-    await diploma.getByRole('button', { name: '添加图片' }).click()
+    await tap(diploma.getByRole('button', { name: '删除' }))
+    await tap(diploma.getByRole('button', { name: '添加图片' }))
     await pickPicture(page, '毕业证书.png')
     await expect(diploma.locator('.u-upload-plus__tile img')).toHaveAttribute('src', /^\/uploads\/\w+\.png$/)
     // the document is shown as a link only
@@ -250,7 +247,7 @@ test.describe('personal archive', () => {
       'href',
       /^http:\/\/127\.0\.0\.1:\d+\/app\/profile\/lin-degree\.pdf$/,
     )
-    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await tap(topPage(page).getByRole('button', { name: '保存' }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/my/myProfile/index')
     const [record] = await recordsOf(request, session, 'AS21')
     expect(record.diploma).toMatchObject({
@@ -285,11 +282,11 @@ test.describe('personal archive', () => {
 
 test('the dark theme chosen in settings holds after a reload', async ({ page, openApp }) => {
   await openApp('/pages/my/index')
-  await row(page, '设置').click()
+  await tap(row(page, '设置'))
   await expect(row(page, '深色模式')).toContainText('浅色模式')
-  await row(page, '深色模式').click()
-  await sheet(page).getByRole('button', { name: '深色模式' }).click()
-  await sheet(page).getByRole('button', { name: '确认' }).click()
+  await tap(row(page, '深色模式'))
+  await tap(sheet(page).getByRole('button', { name: '深色模式' }))
+  await tap(sheet(page).getByRole('button', { name: '确认' }))
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   await expect(row(page, '深色模式')).toContainText('深色模式')
   expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('"dark"')
@@ -305,22 +302,22 @@ test.describe('feedback', () => {
 
   test('is checked, survives a failed send and is posted once', async ({ page, openApp, request }) => {
     await openApp('/pages/my/helpFeedback/index')
-    await row(page, '反馈和建议').click()
+    await tap(row(page, '反馈和建议'))
     await expect(topPage(page).getByRole('heading', { name: '反馈与建议' })).toBeVisible()
     const submit = topPage(page).getByRole('button', { name: '提交' })
-    await submit.click()
+    await tap(submit)
     await expect(page.getByText('请填写反馈和建议')).toBeVisible()
     await topPage(page).getByPlaceholder('请描述您的具体问题或建议').fill('审批详情页偶尔加载很慢')
-    await submit.click()
+    await tap(submit)
     await expect(page.getByText('请至少上传一张图片')).toBeVisible()
-    await topPage(page).getByText('上传图片').click()
+    await tap(topPage(page).getByText('上传图片'))
     await pickPicture(page, '截图.png')
     await expect(topPage(page).locator('.u-upload-plus__tile img')).toHaveCount(1)
 
     await request.post('/__demo/fail', {
       data: { path: '/business-corehr/app/employee/feedback', status: 500 },
     })
-    await submit.click()
+    await tap(submit)
     await expect(submit).toBeEnabled()
     await expect(topPage(page).getByPlaceholder('请描述您的具体问题或建议')).toHaveValue(
       '审批详情页偶尔加载很慢',
@@ -341,9 +338,9 @@ test.describe('feedback', () => {
 
 test('signing out returns to sign-in and ends the session', async ({ page, openApp, request }) => {
   await openApp('/pages/my/setting/index')
-  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await tap(topPage(page).getByRole('button', { name: '退出登录' }))
   const dialog = page.getByRole('dialog').filter({ hasText: '确定要退出登录吗？' })
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tap(dialog.getByRole('button', { name: '确认' }))
   await expect(top(page)).toHaveAttribute('data-top', 'pages/login/index')
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
   const after = await request.get('/business-corehr/app/employee/my-info', {

@@ -1,14 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const LIST = '/pages/payslip/payslipList'
 const CONFIRMATION = '/business-salary/salary/sheet-grant/employee-confirmation'
 const FEEDBACK = '/business-salary/salary/sheet-grant/employee-feedback'
-
-function topPage(page: Page): Locator {
-  return page.locator('section.rt-page:not([aria-hidden="true"])').last()
-}
 
 function month(back: number): { title: string; period: string } {
   const now = new Date()
@@ -66,12 +62,12 @@ test.describe('林晓梅 reads her payslips', () => {
     // asks no confirmation: no tag whatever its status
     await expect(row(page, month(4).title).locator('.van-tag')).toHaveCount(0)
     // the eleventh and twelfth come with the second page, then the list has reached the total
-    await list.locator('.payslip-list__row').last().scrollIntoViewIfNeeded()
+    await scrollIntoReach(list.locator('.payslip-list__row').last())
     await expect(row(page, month(12).title)).toBeVisible()
     await expect(list.getByText('没有更多了')).toBeVisible()
     await expect(list.locator('.payslip-list__row')).toHaveCount(12)
 
-    await list.locator('.payslip-list__row').first().scrollIntoViewIfNeeded()
+    await scrollIntoReach(list.locator('.payslip-list__row').first())
     await row(page, month(1).title).dblclick()
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { name: '工资条' })).toBeVisible()
@@ -101,8 +97,9 @@ test.describe('林晓梅 reads her payslips', () => {
       openApp,
     }) => {
       await openApp(LIST)
-      await topPage(page).locator('.payslip-list__row').last().scrollIntoViewIfNeeded()
-      await row(page, month(12).title).click()
+      await scrollIntoReach(topPage(page).locator('.payslip-list__row').last())
+      await scrollIntoReach(row(page, month(12).title))
+      await tap(row(page, month(12).title))
       await expect(topPage(page).getByText('该工资条已超过查看期限，如需查看请联系人事')).toBeVisible()
       await expect(page.locator('.van-toast')).toBeHidden()
       await expect(topPage(page).getByRole('button', { name: '确认' })).toHaveCount(0)
@@ -114,7 +111,7 @@ test.describe('林晓梅 reads her payslips', () => {
       })
       await openApp(LIST)
       await expect(page.getByText('服务维护中，请稍后再试')).toBeVisible()
-      await topPage(page).getByRole('button', { name: '重新加载' }).click()
+      await tap(topPage(page).getByRole('button', { name: '重新加载' }))
       await expect(row(page, month(1).title)).toBeVisible()
     })
   })
@@ -125,13 +122,13 @@ test.describe('林晓梅 reads her payslips', () => {
   }) => {
     const confirmations = countRequests(page, CONFIRMATION)
     await openApp(LIST)
-    await row(page, month(2).title).click()
+    await tap(row(page, month(2).title))
     const detail = topPage(page)
     const confirm = detail.getByRole('button', { name: '确认' })
     await expect(confirm).toBeVisible()
     await confirm.dblclick()
     await expect(page.getByText('操作成功')).toBeVisible()
-    await confirm.click({ timeout: 1000 }).catch(() => undefined)
+    await tap(confirm, { timeout: 1000 }).catch(() => undefined)
     await expect(confirm).toHaveCount(0)
     expect(confirmations).toHaveLength(1)
     expect(confirmations[0].postDataJSON()).toEqual({ grantId: expect.stringMatching(/^E1020-/) })
@@ -145,11 +142,11 @@ test.describe('林晓梅 reads her payslips', () => {
   }) => {
     const confirmations = countRequests(page, CONFIRMATION)
     await openApp(LIST)
-    await row(page, month(1).title).click()
-    await topPage(page).getByRole('button', { name: '确认' }).click()
+    await tap(row(page, month(1).title))
+    await tap(topPage(page).getByRole('button', { name: '确认' }))
     const popup = page.locator('.payslip__pop')
     await expect(popup.getByText('手写签名')).toBeVisible()
-    await popup.getByRole('button', { name: '确认' }).click()
+    await tap(popup.getByRole('button', { name: '确认' }))
     await expect(page.getByText('签名不能为空')).toBeVisible()
 
     await drawOn(page, popup.getByLabel('签名区域'))
@@ -168,23 +165,15 @@ test.describe('林晓梅 reads her payslips', () => {
   }) => {
     const confirmations = countRequests(page, CONFIRMATION)
     await openApp(`/pages/payslip/payslipDetail?id=E1020-${month(1).period.replace(/\D/g, '')}`)
-    await topPage(page).getByRole('button', { name: '确认' }).click()
-    await page.locator('.payslip__pop').getByRole('button', { name: '全屏' }).click()
+    await tap(topPage(page).getByRole('button', { name: '确认' }))
+    await tap(page.locator('.payslip__pop').getByRole('button', { name: '全屏' }))
     // the popup has closed behind the signing page
     await expect(page.locator('.van-overlay')).toBeHidden()
-    // the pad takes its drawing context a moment after the page opens; strokes before that are
-    // not kept, and 保存 then says the pad is empty: sign again, as a user would
+    const board = page.locator('.full-sign')
+    await drawOn(page, board.getByLabel('签名区域'))
     // once a drawing is taken the page goes back on its own, however long the upload takes
-    await expect(async () => {
-      const board = page.locator('.full-sign')
-      if (await board.count()) {
-        await drawOn(page, board.getByLabel('签名区域'))
-        // a tap the leaving page no longer takes gives up, so the loop can see it gone
-        await board.getByRole('button', { name: '保存' }).click({ timeout: 2000 })
-      }
-      // an accepted drawing is uploaded first: give the page time to go before signing again
-      await expect(board).toHaveCount(0, { timeout: 5000 })
-    }).toPass({ timeout: 20_000 })
+    await tap(board.getByRole('button', { name: '保存' }))
+    await expect(board).toHaveCount(0)
     await expect(page.getByText('操作成功')).toBeVisible({ timeout: 10_000 })
     await expect(topPage(page).getByRole('heading', { name: '工资条' })).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '确认' })).toHaveCount(0)
@@ -198,18 +187,18 @@ test.describe('林晓梅 reads her payslips', () => {
   }) => {
     const sent = countRequests(page, FEEDBACK)
     await openApp(LIST)
-    await row(page, month(1).title).click()
-    await topPage(page).getByRole('button', { name: '反馈' }).click()
+    await tap(row(page, month(1).title))
+    await tap(topPage(page).getByRole('button', { name: '反馈' }))
     const form = topPage(page)
     await expect(form.getByRole('heading', { name: '反馈' })).toBeVisible()
-    await form.getByRole('button', { name: '提交' }).click()
+    await tap(form.getByRole('button', { name: '提交' }))
     await expect(page.getByText('问题和建议不能为空')).toBeVisible()
     expect(sent).toHaveLength(0)
 
     await form.getByPlaceholder('请描述您的具体问题和建议').fill('本月加班费与考勤记录不一致，请核对')
-    await form.getByRole('button', { name: '上传图片' }).click()
+    await tap(form.getByRole('button', { name: '上传图片' }))
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '从相册选择' }).click()
+    await tap(page.getByRole('button', { name: '从相册选择' }))
     await (
       await chooser
     ).setFiles([
@@ -218,7 +207,7 @@ test.describe('林晓梅 reads her payslips', () => {
     ])
     await expect(form.locator('.u-upload-plus__tile img')).toHaveCount(2)
     await expect(form.getByText('2/3')).toBeVisible()
-    await form.getByRole('button', { name: '提交' }).click()
+    await tap(form.getByRole('button', { name: '提交' }))
     await expect(page.getByText('提交成功')).toBeVisible()
     await expect(topPage(page).getByRole('heading', { name: '工资条' })).toBeVisible()
     expect(sent).toHaveLength(1)

@@ -1,9 +1,7 @@
 import { existsSync } from 'node:fs'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { pageTable } from '../src/runtime/pageTable'
 import { seedSession, signInBySms } from './session'
-
-const built = (path: string) => existsSync(`src${path}.vue`)
 
 test.describe('first-launch privacy prompt on Android', () => {
   test.use({ deviceProfile: { osName: 'android' } })
@@ -20,12 +18,12 @@ test.describe('first-launch privacy prompt on Android', () => {
     await expect(prompt).toContainText('\u3000\u3000请你务必审慎阅读')
     await page.goBack()
     await expect(prompt).toBeVisible()
-    await page.getByRole('button', { name: '暂不同意' }).click()
+    await tap(page.getByRole('button', { name: '暂不同意' }))
     const confirm = page.getByRole('dialog', { name: '确认提示' })
     await expect(confirm).toContainText(
       '\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。',
     )
-    await page.getByRole('button', { name: '退出应用' }).click()
+    await tap(page.getByRole('button', { name: '退出应用' }))
     await expect(page.getByText('Velmora平台已退出')).toBeVisible()
     await expect(page.locator('html')).toHaveAttribute('data-app-state', 'quit')
     expect(apiCalls).toEqual([])
@@ -36,8 +34,8 @@ test.describe('first-launch privacy prompt on Android', () => {
     openApp,
   }) => {
     await openApp()
-    await page.getByRole('button', { name: '暂不同意' }).click()
-    await page.getByRole('button', { name: '同意并继续' }).click()
+    await tap(page.getByRole('button', { name: '暂不同意' }))
+    await tap(page.getByRole('button', { name: '同意并继续' }))
     // the app starts: without a session the workbench hands over to the sign-in page
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/login/index')
     await page.reload()
@@ -47,7 +45,7 @@ test.describe('first-launch privacy prompt on Android', () => {
 
   test('the agreement links open inside the app', async ({ page, openApp }) => {
     await openApp()
-    await page.getByRole('link', { name: '《隐私政策》' }).click()
+    await tap(page.getByRole('link', { name: '《隐私政策》' }))
     const frame = page.frameLocator('iframe')
     await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible()
   })
@@ -60,16 +58,10 @@ test('every address of the page table opens by deep link', async ({ page, openAp
     // a new document each time: a deep link is read once, at start
     await page.goto('about:blank')
     await openApp(`${entry.path}?probe=${encodeURIComponent('a&b')}`)
-    const frame = page.locator(`section.rt-page[data-route="${entry.path.slice(1)}"]`)
-    if (!built(entry.path)) {
-      await expect(frame, entry.path).toBeVisible()
-      await expect(frame.getByText('功能建设中...'), entry.path).toBeVisible()
-      if (entry.title)
-        await expect(frame.getByRole('heading', { name: entry.title, exact: true }), entry.path).toBeVisible()
-    } else {
-      // a built page opens, and without a session may move on to the sign-in page by itself
-      await expect(page.locator('.rt-root'), entry.path).toHaveAttribute('data-top', /^pages\//)
-    }
+    // every address has its page: a missing file fails here instead of opening a placeholder
+    expect(existsSync(`src${entry.path}.vue`), `${entry.path} has its page file`).toBe(true)
+    // a page opens, and without a session may move on to the sign-in page by itself
+    await expect(page.locator('.rt-root'), entry.path).toHaveAttribute('data-top', /^pages\//)
     // the address bar never shows the query
     expect(new URL(page.url()).hash).not.toContain('?')
     await expect(page.locator('#splash')).toHaveCount(0)
@@ -94,7 +86,7 @@ test('the tab bar switches between the five tabs, starting on 工作台', async 
     // the address book is titled with the company's name
     ['通讯录', '澜舟科技'],
   ]) {
-    await page.getByRole('tab', { name: tab }).click()
+    await tap(page.getByRole('tab', { name: tab }))
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
   }
@@ -127,7 +119,7 @@ test.describe('the back key', () => {
     await seedSession(context, await signInBySms(request))
     await openApp('/pages/my/setting/index')
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
-    await page.getByRole('button', { name: '返回' }).click()
+    await tap(page.getByRole('button', { name: '返回' }))
     await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })

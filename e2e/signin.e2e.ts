@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { demoAccounts, demoPhones, guestAccountPhone, trialTenantId } from '../server/seed/companies'
 
 // Every road of sign-in against the demo back end, from a first start without a session.
@@ -42,14 +42,14 @@ async function openPhonePage(page: Page, openApp: (hash?: string) => Promise<voi
 
 /** Taps the consent radio's circle (the links sit in the middle of its line). */
 async function consent(page: Page): Promise<void> {
-  await page.getByRole('radio', { name: /我已阅读并同意/ }).click({ position: { x: 8, y: 10 } })
+  await tap(page.getByRole('radio', { name: /我已阅读并同意/ }), { position: { x: 8, y: 10 } })
 }
 
 /** Phone page to code page for the phone. */
 async function askForCode(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await consent(page)
-  await page.getByRole('button', { name: '获取验证码' }).click()
+  await tap(page.getByRole('button', { name: '获取验证码' }))
   await expect(page.getByRole('heading', { name: '请输入验证码' })).toBeVisible()
 }
 
@@ -146,7 +146,7 @@ test.describe('sign-in by SMS code', () => {
     const notice = page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })
     // the kit's one throttle still holds the phone page's tap for 3 s: a person taps again
     await expect(async () => {
-      await entry.getByRole('button', { name: /进入体验账号/ }).click({ timeout: 1_000 })
+      await tap(entry.getByRole('button', { name: /进入体验账号/ }), { timeout: 1_000 })
       await expect(notice).toBeVisible({ timeout: 1_000 })
     }).toPass({ timeout: 8_000 })
     await expect(notice).toContainText('你尚未加入任何公司，即将访问的是体验账号，是否继续？')
@@ -159,12 +159,12 @@ test.describe('sign-in by SMS code', () => {
     expect(url.searchParams.get('code')).toBe(code)
     expect(tokens[0].headers()['tenant-id']).toBe(trialTenantId)
 
-    await notice.getByRole('button', { name: '我知道了' }).click()
+    await tap(notice.getByRole('button', { name: '我知道了' }))
     await expect(notice).toHaveCount(0)
     await expect(page.getByText(/好！体验账号/)).toBeVisible()
     expect(await stored(page, 'need_show_guest_modal')).toBe('0')
-    await page.getByRole('tab', { name: '消息' }).click()
-    await page.getByRole('tab', { name: '工作台' }).click()
+    await tap(page.getByRole('tab', { name: '消息' }))
+    await tap(page.getByRole('tab', { name: '工作台' }))
     await page.reload()
     await expect(page.getByText(/好！体验账号/)).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -191,7 +191,7 @@ test.describe('sign-in by SMS code', () => {
       /上海禾丰餐饮管理有限公司\s*陈浩 \/ 运营顾问/,
       /Velmora体验企业\s*陈浩 \/ 体验成员/,
     ])
-    await choice.getByRole('button', { name: /上海禾丰餐饮管理有限公司/ }).click()
+    await tap(choice.getByRole('button', { name: /上海禾丰餐饮管理有限公司/ }))
     await expectWorkbench(page, '陈浩')
     expect(await stored(page, 'tenant_id')).toBe('1002')
     expect(await stored(page, 'is_guest')).toBeNull()
@@ -288,7 +288,7 @@ test.describe('sign-in by SMS code', () => {
     const resend = page.getByRole('link', { name: '重新获取验证码' })
     await expect(resend).toBeVisible({ timeout: 65_000 })
     await expect(page.getByText(/秒后可重新获取验证码/)).toHaveCount(0)
-    await resend.click()
+    await tap(resend)
     await expect(page.getByText('验证码已发送')).toBeVisible()
     await expect(page.getByText(/^\s*(60|59)秒后可重新获取验证码/)).toBeVisible()
     await expect(resend).toHaveCount(0)
@@ -313,15 +313,15 @@ test.describe('the phone page', () => {
     await expect(button).toHaveCSS('background-color', 'rgb(170, 170, 170)')
     await page.getByPlaceholder('请输入手机号').fill(demoPhones.oneCompany)
     await expect(button).toHaveCSS('background-color', 'rgb(30, 111, 255)')
-    await button.click()
+    await tap(button)
     await expect(page.getByText('请阅读并同意服务协议和隐私政策')).toBeVisible()
     await consent(page)
-    await button.click()
+    await tap(button)
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
     expect(sent).toHaveLength(0)
     // once the throttle has passed the next tap goes through
     await expect(async () => {
-      await button.click()
+      await tap(button)
       await expect(page.getByRole('heading', { name: '请输入验证码' })).toBeVisible({ timeout: 500 })
     }).toPass({ timeout: 6_000 })
     expect(sent).toHaveLength(1)
@@ -332,7 +332,7 @@ test.describe('the phone page', () => {
     const radio = page.getByRole('radio', { name: /我已阅读并同意/ })
     await consent(page)
     await expect(radio).toHaveAttribute('aria-checked', 'true')
-    await page.getByRole('link', { name: '《隐私政策》' }).click()
+    await tap(page.getByRole('link', { name: '《隐私政策》' }))
     await expect(page).toHaveURL(/#\/pages\/login\/agreementView$/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
@@ -360,7 +360,7 @@ test.describe('the phone page', () => {
 test.describe('sign-in by account and password', () => {
   async function openPasswordPage(page: Page, openApp: (hash?: string) => Promise<void>): Promise<void> {
     await openPhonePage(page, openApp)
-    await page.getByRole('link', { name: '账号密码登录' }).click()
+    await tap(page.getByRole('link', { name: '账号密码登录' }))
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
   }
 
@@ -368,7 +368,7 @@ test.describe('sign-in by account and password', () => {
     await page.getByPlaceholder('请输入账号').fill(account)
     await page.getByPlaceholder('请输入密码').fill(password)
     await consent(page)
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await tap(page.getByRole('button', { name: '登录', exact: true }))
   }
 
   test('one company: straight to the workbench', async ({ page, openApp }) => {
@@ -420,7 +420,7 @@ test.describe('sign-in by account and password', () => {
     await expect(choice.getByRole('listitem')).toHaveCount(3)
     // the credentials never show in the address bar
     expect(new URL(page.url()).hash).toBe('#/pages/login/selectCompany')
-    await choice.getByRole('button', { name: /上海禾丰餐饮管理有限公司/ }).click()
+    await tap(choice.getByRole('button', { name: /上海禾丰餐饮管理有限公司/ }))
     await expectWorkbench(page, '陈浩')
     expect(await stored(page, 'tenant_id')).toBe('1002')
     const body = new URLSearchParams(tokens[0].postData() ?? '')
@@ -481,7 +481,7 @@ test.describe('sign-in by account and password', () => {
           await consent(page)
         }
         await cutOff(request, context)
-        await page.getByRole('button', { name: '登录', exact: true }).click()
+        await tap(page.getByRole('button', { name: '登录', exact: true }))
         await expect(page.getByText('当前网络异常，请检查网络设置')).toBeVisible()
         await expect(pageOf(page, 'pages/login/passwordLogin')).toBeVisible()
         await expect(page.locator('section.rt-page')).toHaveCount(earlierSession ? 1 : 2)
@@ -495,9 +495,9 @@ test.describe('sign-in by account and password', () => {
     await openPasswordPage(page, openApp)
     const field = page.getByPlaceholder('请输入密码')
     await expect(field).toHaveAttribute('type', 'password')
-    await page.getByRole('button', { name: '显示密码' }).click()
+    await tap(page.getByRole('button', { name: '显示密码' }))
     await expect(field).toHaveAttribute('type', 'text')
-    await page.getByRole('button', { name: '隐藏密码' }).click()
+    await tap(page.getByRole('button', { name: '隐藏密码' }))
     await expect(field).toHaveAttribute('type', 'password')
   })
 
@@ -518,9 +518,9 @@ test('the start page opens both doors', async ({ page, openApp }) => {
   await openApp('/pages/login/loginBoot')
   await expect(page.getByText('上午好,')).toBeVisible()
   await expect(page.getByText('欢迎使用Velmora平台')).toBeVisible()
-  await page.getByRole('button', { name: '账户密码登录' }).click()
+  await tap(page.getByRole('button', { name: '账户密码登录' }))
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
   await page.goBack()
-  await page.getByRole('button', { name: '手机号码登录' }).click()
+  await tap(page.getByRole('button', { name: '手机号码登录' }))
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap } from './fixtures'
 import { demoPhones, guestAccountPhone } from '../server/seed/companies'
 
 // The sign-in pages against three accessibility rules, checked the way the usual audit checks them:
@@ -141,7 +141,7 @@ async function expectAccessible(page: Page, route: string): Promise<void> {
   if (maxScale) expect(Number(maxScale[1]), 'maximum-scale').toBeGreaterThanOrEqual(5)
   // the splash and the page's slide-in must be over before anything is measured
   await expect(page.locator('#splash')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   expect(await page.evaluate(audit, route), `findings on ${route}`).toEqual([])
 }
 
@@ -156,10 +156,10 @@ test.describe('the sign-in pages pass the zoom, contrast and target-size rules',
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
     await expectAccessible(page, 'pages/login/index')
     await page.getByPlaceholder('请输入手机号').fill(demoPhones.oneCompany)
-    await page.getByRole('radio', { name: /我已阅读并同意/ }).click({ position: { x: 8, y: 10 } })
+    await tap(page.getByRole('radio', { name: /我已阅读并同意/ }), { position: { x: 8, y: 10 } })
     await expectAccessible(page, 'pages/login/index')
 
-    await page.getByRole('link', { name: '账号密码登录' }).click()
+    await tap(page.getByRole('link', { name: '账号密码登录' }))
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
     await expectAccessible(page, 'pages/login/passwordLogin')
     await page.getByPlaceholder('请输入账号').fill('hf001')
@@ -170,8 +170,8 @@ test.describe('the sign-in pages pass the zoom, contrast and target-size rules',
   test('code page, company choice and guest entry', async ({ page, openApp }) => {
     await openApp()
     await page.getByPlaceholder('请输入手机号').fill(demoPhones.threeCompanies)
-    await page.getByRole('radio', { name: /我已阅读并同意/ }).click({ position: { x: 8, y: 10 } })
-    await page.getByRole('button', { name: '获取验证码' }).click()
+    await tap(page.getByRole('radio', { name: /我已阅读并同意/ }), { position: { x: 8, y: 10 } })
+    await tap(page.getByRole('button', { name: '获取验证码' }))
     await expect(page.getByRole('heading', { name: '请输入验证码' })).toBeVisible()
     await expectAccessible(page, 'pages/login/phoneInputCode')
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, tap, topPage, scrollIntoReach } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const sessionHeader = /^Bearer /
@@ -51,11 +51,11 @@ test.describe('the guest', () => {
     await openApp()
     const notice = page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })
     await expect(notice).toContainText('你尚未加入任何公司，即将访问的是体验账号，是否继续？')
-    await notice.getByRole('button', { name: '我知道了' }).click()
+    await tap(notice.getByRole('button', { name: '我知道了' }))
     await expect(notice).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('need_show_guest_modal'))).toBe('"0"')
-    await page.getByRole('tab', { name: '我的' }).click()
-    await page.getByRole('tab', { name: '工作台' }).click()
+    await tap(page.getByRole('tab', { name: '我的' }))
+    await tap(page.getByRole('tab', { name: '工作台' }))
     await expect(page.getByRole('dialog')).toHaveCount(0)
     // no count is fetched for a guest
     await expect(page.getByTestId('tab-badge')).toHaveCount(0)
@@ -78,7 +78,7 @@ test.describe('a failing first call', () => {
     await expect(page.getByRole('dialog').filter({ hasText: '体验Velmora平台' })).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
     await expect(page.getByText('赵敏')).toHaveCount(0)
-    await page.getByRole('button', { name: '退出' }).click()
+    await tap(page.getByRole('button', { name: '退出' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/login/index')
   })
 
@@ -104,7 +104,6 @@ test.describe('a failing first call', () => {
 
 const top = (page: Page) => page.locator('.rt-root')
 /** The page on top of the stack: pages below it are hidden from the accessibility tree. */
-const shownPage = (page: Page) => page.locator('section.rt-page:not([aria-hidden])')
 
 test.describe('the home screen', () => {
   test.beforeEach(async ({ context, request }) => {
@@ -151,7 +150,8 @@ test.describe('the home screen', () => {
       ['薪酬福利', '工资条'],
       ['企业服务', '通讯录搜索'],
     ]) {
-      await groups.getByRole('tab', { name: tab }).click()
+      await scrollIntoReach(groups.getByRole('tab', { name: tab }))
+      await tap(groups.getByRole('tab', { name: tab }))
       await expect(groups.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
       await expect(groups.getByRole('listitem').first()).toHaveText(first)
     }
@@ -164,31 +164,33 @@ test.describe('the home screen', () => {
   }) => {
     await openApp()
     const groups = page.getByRole('region', { name: '应用分组' })
-    await groups.getByRole('tab', { name: '企业服务' }).click()
-    await groups.getByRole('button', { name: '通讯录搜索' }).click()
+    await scrollIntoReach(groups.getByRole('tab', { name: '企业服务' }))
+    await tap(groups.getByRole('tab', { name: '企业服务' }))
+    await tap(groups.getByRole('button', { name: '通讯录搜索' }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/addressBook/search/index')
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')
     await expect(groups.getByRole('tab', { name: '企业服务' })).toHaveAttribute('aria-selected', 'true')
 
     // a link with an encoded address reaches the web-view page as the server wrote it
-    await groups.getByRole('button', { name: '员工手册' }).click()
+    await tap(groups.getByRole('button', { name: '员工手册' }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/webview/index')
-    await expect(shownPage(page).locator('iframe')).toHaveAttribute(
+    await expect(topPage(page).locator('iframe')).toHaveAttribute(
       'src',
       'https://help.velmora.example/handbook?v=2&lang=zh',
     )
     await page.goBack()
     // a link typed unencoded still opens with its Chinese query intact
-    await groups.getByRole('button', { name: '值班安排' }).click()
-    await expect(shownPage(page).getByText('本周暂无值班安排')).toBeVisible()
+    await tap(groups.getByRole('button', { name: '值班安排' }))
+    await expect(topPage(page).getByText('本周暂无值班安排')).toBeVisible()
     await page.goBack()
 
     // a startable form opens the initiate page with the form's schema
-    await groups.getByRole('tab', { name: '考勤管理' }).click()
-    await groups.getByRole('button', { name: '请假' }).click()
+    await scrollIntoReach(groups.getByRole('tab', { name: '考勤管理' }))
+    await tap(groups.getByRole('tab', { name: '考勤管理' }))
+    await tap(groups.getByRole('button', { name: '请假' }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/approvePage/initiate/index')
-    await expect(shownPage(page).getByText('请假类型')).toBeVisible()
+    await expect(topPage(page).getByText('请假类型')).toBeVisible()
     await page.goBack()
 
     // the taps were recorded as recently used, newest first
@@ -210,9 +212,10 @@ test.describe('the home screen', () => {
   }) => {
     await openApp()
     const groups = page.getByRole('region', { name: '应用分组' })
-    await groups.getByRole('tab', { name: '企业服务' }).click()
+    await scrollIntoReach(groups.getByRole('tab', { name: '企业服务' }))
+    await tap(groups.getByRole('tab', { name: '企业服务' }))
     const recorded = page.waitForResponse((r) => r.url().includes('/app/application/recently'))
-    await groups.getByRole('button', { name: '旧版OA' }).click()
+    await tap(groups.getByRole('button', { name: '旧版OA' }))
     await recorded
     await expect
       .poll(async () =>
@@ -225,8 +228,9 @@ test.describe('the home screen', () => {
     await expect(page.locator('.van-toast')).toHaveCount(0)
     await expect(page.locator('section.rt-page')).toHaveCount(1)
 
-    await groups.getByRole('tab', { name: '协同办公' }).click()
-    await groups.getByRole('button', { name: '培训学习' }).click()
+    await scrollIntoReach(groups.getByRole('tab', { name: '协同办公' }))
+    await tap(groups.getByRole('tab', { name: '协同办公' }))
+    await tap(groups.getByRole('button', { name: '培训学习' }))
     await expect(page.locator('.van-toast')).toHaveText('功能开发中...')
     await expect(top(page)).toHaveAttribute('data-top', 'pages/index/index')
   })
@@ -237,23 +241,27 @@ test.describe('the home screen', () => {
   }) => {
     await openApp()
     const tabBar = page.getByRole('navigation', { name: '标签栏' })
-    await page.getByRole('button', { name: '全部分组' }).click()
+    await tap(page.getByRole('button', { name: '全部分组' }))
     const drawer = page.locator('.workbench__drawer')
     await expect(drawer).toBeVisible()
     expect((await drawer.boundingBox())?.width).toBeCloseTo(300, 0)
     await expect(tabBar).toHaveCount(0)
 
-    await drawer.getByRole('region', { name: '薪酬福利' }).getByRole('heading').click()
+    await tap(drawer.getByRole('region', { name: '薪酬福利' }).getByRole('heading'))
     const groups = page.getByRole('region', { name: '应用分组' })
     await expect(groups.getByRole('tab', { name: '薪酬福利' })).toHaveAttribute('aria-selected', 'true')
 
-    await drawer.getByRole('region', { name: '企业服务' }).getByRole('button', { name: '通讯录搜索' }).click()
+    const search = drawer
+      .getByRole('region', { name: '企业服务' })
+      .getByRole('button', { name: '通讯录搜索' })
+    await scrollIntoReach(search)
+    await tap(search)
     await expect(top(page)).toHaveAttribute('data-top', 'pages/addressBook/search/index')
     await page.goBack()
     await expect(drawer).toBeVisible()
     await expect(groups.getByRole('tab', { name: '企业服务' })).toHaveAttribute('aria-selected', 'true')
 
-    await page.locator('.van-overlay').click({ position: { x: 20, y: 400 } })
+    await tap(page.locator('.van-overlay'), { position: { x: 20, y: 400 } })
     await expect(drawer).toBeHidden()
     await expect(tabBar).toBeVisible()
   })
@@ -276,12 +284,12 @@ test.describe('the home screen', () => {
     })
     const writes = () =>
       page.evaluate(() => (window as unknown as { approveNumWrites: string[] }).approveNumWrites.slice())
-    await page.getByRole('button', { name: /我发起的/ }).click()
+    await tap(page.getByRole('button', { name: /我发起的/ }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/approve/index')
     expect((await writes())[0]).toBe('2')
     const before = (await writes()).length
-    await page.getByRole('tab', { name: '工作台' }).click()
-    await page.getByRole('button', { name: /待我审批/ }).click()
+    await tap(page.getByRole('tab', { name: '工作台' }))
+    await tap(page.getByRole('button', { name: /待我审批/ }))
     await expect(top(page)).toHaveAttribute('data-top', 'pages/approve/index')
     expect((await writes()).slice(before).filter((v) => v !== '0')).toEqual([])
   })

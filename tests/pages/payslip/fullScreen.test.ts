@@ -18,6 +18,10 @@ vi.mock('@/components/sign-board/strokeRecorder', () => ({
     constructor() {
       recorders.push(this)
     }
+    strokes() {
+      return []
+    }
+    redraw() {}
     dispose() {
       this.disposed = true
     }
@@ -161,6 +165,24 @@ describe('signing page', () => {
     expect(answers.map((a) => a.answer)).toEqual([{ data: '/uploads/b.png' }])
   })
 
+  it('the pad records from the moment the page is on the screen, at the size it is laid out', async () => {
+    // the first moment the pad is in the document, as a finger could already touch it
+    const atFirstSight = new Promise<number>((resolve) => {
+      const watcher = new MutationObserver(() => {
+        if (!document.querySelector('.full-sign canvas')) return
+        watcher.disconnect()
+        resolve(recorders.length)
+      })
+      watcher.observe(document.body, { childList: true, subtree: true })
+    })
+    await openSigningPage()
+    expect(await atFirstSight).toBe(1)
+    const canvas = document.querySelector<HTMLCanvasElement>('.full-sign canvas')!
+    const ratio = Math.max(window.devicePixelRatio || 1, 1)
+    expect([canvas.width, canvas.height]).toEqual([240 * ratio, 560 * ratio])
+    expect([canvas.style.width, canvas.style.height]).toEqual(['100%', '100%'])
+  })
+
   it('the back arrow leaves without an answer', async () => {
     await openSigningPage()
     const page = document.querySelector<HTMLElement>('.full-sign')
@@ -192,7 +214,6 @@ describe('signature pad', () => {
     )
     const measured = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length
     const pad = mount(TmSignBoard, { attachTo: document.body })
-    // the pad measures itself a moment after it is mounted
     await vi.waitFor(() =>
       expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBeGreaterThan(measured),
     )
