@@ -33,8 +33,12 @@ type Feedback = ReturnType<typeof useFeedbackForm>
 
 let wrapper: VueWrapper | undefined
 
-function mountPage<T>(path: string, setup: () => T, query: Record<string, string>): T {
-  const page = createPageInstance(findPage(path)!, query)
+function mountPage<T>(
+  path: string,
+  setup: () => T,
+  query: Record<string, string>,
+  page = createPageInstance(findPage(path)!, query),
+): T {
   let result!: T
   wrapper = mount(
     defineComponent({
@@ -270,17 +274,7 @@ describe('payslip list', () => {
       data: { records: rows(10).map((r) => ({ ...r, id: `${r.id}-${current}` })), total: 30 },
     }))
     const page = createPageInstance(findPage('/pages/payslip/payslipList')!, {})
-    let paging!: ReturnType<typeof usePayslipList>['paging']
-    wrapper = mount(
-      defineComponent({
-        setup() {
-          paging = usePayslipList().paging
-          return () => h('div')
-        },
-      }),
-      { global: { provide: { [PAGE_KEY]: page } } },
-    )
-    runHooks(page.hooks.load, {})
+    const { paging } = mountPage('/pages/payslip/payslipList', usePayslipList, {}, page)
     await paging.loadNext()
     await paging.loadNext()
     expect(paging.items.value).toHaveLength(20)
