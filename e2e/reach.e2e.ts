@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, tap } from './fixtures'
+import { test, expect, scrollIntoReach, tap } from './fixtures'
+import { seedSession, signInBySms } from './session'
 import { demoPhones } from '../server/seed/companies'
 
 // Overlays a finger can reach: the kit's toasts and dialogs keep their own look and place whatever
@@ -99,4 +100,94 @@ test('toasts and dialogs keep their look on a signed-out start and after signing
   await expect(phoneBox).toBeVisible()
   await page.goBack()
   await expectTextToast(page, '再按一次退出应用', 'bottom')
+})
+
+test.describe('pickers inside swiper pages', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  test.beforeEach(async ({ page, context, request }) => {
+    const at = '2026-12-16T20:00:00+08:00'
+    await request.post('/__demo/clock', { data: { at } })
+    await page.clock.install({ time: new Date(at) })
+    await seedSession(context, await signInBySms(request, '13800000001', '1001'))
+  })
+
+  const pane = (page: Page, tab: string): Locator => page.locator(`[data-tab="${tab}"][aria-hidden="false"]`)
+  const picker = (page: Page, title: string): Locator =>
+    page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
+  const option = (p: Locator, column: number, text: string): Locator =>
+    p.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
+
+  /** Ticks an option of an open picker and confirms it, every touch where a finger can reach. */
+  async function pick(p: Locator, choices: [column: number, text: string][]): Promise<void> {
+    for (const [column, text] of choices) {
+      await tap(option(p, column, text))
+      await expect(option(p, column, text)).toHaveClass(/van-picker-column__item--selected/)
+    }
+    await tap(p.getByRole('button', { name: '确认' }))
+    await expect(p).toBeHidden()
+  }
+
+  test('the statistics week and month pickers', async ({ page, openApp }) => {
+    await openApp('/pages/attendance/statistics/index')
+    await tap(page.getByRole('tab', { name: '周' }))
+    const week = pane(page, 'week')
+    await tap(week.getByRole('button', { name: '2026年12月14日 至 2026年12月20日' }))
+    await pick(picker(page, '选择周'), [[0, '12月07日 至 12月13日']])
+    await expect(week.getByRole('button', { name: /^2026年12月07日 至/ })).toBeVisible()
+
+    await tap(page.getByRole('tab', { name: '月' }))
+    const month = pane(page, 'month')
+    await tap(month.getByRole('button', { name: '2026年12月' }))
+    const monthPicker = picker(page, '选择月份')
+    await tap(monthPicker.getByRole('button', { name: '取消' }))
+    await expect(monthPicker).toBeHidden()
+    await tap(month.getByRole('button', { name: '2026年12月' }))
+    await pick(monthPicker, [
+      [0, '2025'],
+      [1, '11'],
+    ])
+    await expect(month.getByRole('button', { name: '2025年11月' })).toBeVisible()
+  })
+
+  test('the details pages’ kind, date type and settlement pickers', async ({ page, openApp }) => {
+    await openApp(
+      '/pages/attendance/statisticsDetails/index?dateType=month&type=applyRecord&startDate=2026-12-01&endDate=2026-12-31',
+    )
+    const apply = pane(page, 'applyRecord')
+    // each one row on from the last choice, as far as a finger reaches without swiping the column
+    for (const kind of ['补卡', '外出', '出差']) {
+      await tap(apply.getByRole('button', { name: /^假勤类型/ }))
+      await pick(picker(page, '假勤类型'), [[0, kind]])
+      await expect(apply.getByRole('button', { name: `假勤类型: ${kind}` })).toBeVisible()
+    }
+
+    await tap(page.getByRole('tab', { name: '加班' }))
+    const overtime = pane(page, 'workRecord')
+    await tap(overtime.getByRole('button', { name: /^日期类型/ }))
+    await pick(picker(page, '日期类型'), [[0, '休息日']])
+    await expect(overtime.getByRole('button', { name: '日期类型: 休息日' })).toBeVisible()
+    await tap(overtime.getByRole('button', { name: /^核算方式/ }))
+    await pick(picker(page, '核算方式'), [[0, '结算加班费']])
+    await expect(overtime.getByRole('button', { name: '核算方式: 结算加班费' })).toBeVisible()
+  })
+})
+
+test('the approval hall’s type sheet stays above the tab bar: its last type is ticked by a finger', async ({
+  page,
+  context,
+  request,
+  openApp,
+}) => {
+  await seedSession(context, await signInBySms(request))
+  await openApp('/pages/approve/index')
+  await tap(page.getByRole('button', { name: '筛选' }))
+  const sheet = page.getByRole('dialog', { name: '请选择' })
+  const last = sheet.getByRole('option', { name: '费用报销' })
+  await scrollIntoReach(last)
+  await tap(last)
+  await expect(last).toHaveAttribute('aria-selected', 'true')
+  await tap(sheet.getByRole('button', { name: '确定' }))
+  await expect(sheet).toBeHidden()
+  await expect(page.getByRole('button', { name: '1个' })).toBeVisible()
 })
