@@ -191,3 +191,54 @@ test('the approval hall’s type sheet stays above the tab bar: its last type is
   await expect(sheet).toBeHidden()
   await expect(page.getByRole('button', { name: '1个' })).toBeVisible()
 })
+
+test.describe('the payslip’s transparent title bar', () => {
+  test.use({ allowConsoleErrors: ['status of 500'] })
+
+  test.beforeEach(async ({ context, request }) => {
+    await seedSession(context, await signInBySms(request))
+  })
+
+  const shownPage = (page: Page): Locator => page.locator('section.rt-page:not([aria-hidden="true"])').last()
+  const period = (back: number): string => {
+    const now = new Date()
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
+    return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+  }
+
+  test('stays above the empty state of an expired payslip: its back arrow is tapped', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/payslip/payslipList')
+    const rows = shownPage(page).locator('.payslip-list__row')
+    await expect(rows.first()).toBeVisible()
+    await scrollIntoReach(rows.last())
+    await tap(rows.last())
+    await expect(shownPage(page).getByText('该工资条已超过查看期限，如需查看请联系人事')).toBeVisible()
+    await tap(shownPage(page).getByRole('button', { name: '返回' }))
+    await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/payslip/payslipList')
+  })
+
+  for (const { scheme, background } of [
+    { scheme: 'light', background: 'rgb(255, 255, 255)' },
+    { scheme: 'dark', background: 'rgb(31, 31, 31)' },
+  ] as const) {
+    test(`takes its background once a long payslip scrolls under it (${scheme})`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme })
+      await openApp(`/pages/payslip/payslipDetail?id=E1020-${period(1)}`)
+      const bar = shownPage(page).locator('.rt-title-bar')
+      const cells = shownPage(page).locator('.payslip__group .van-cell')
+      await expect(cells.first()).toBeVisible()
+      await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+      await scrollIntoReach(cells.last())
+      await expect(bar).toHaveCSS('background-color', background)
+      // back at the top the picture shows through again
+      await scrollIntoReach(shownPage(page).locator('.payslip__who'))
+      await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    })
+  }
+})
