@@ -242,3 +242,25 @@ test.describe('the payslip’s transparent title bar', () => {
     })
   }
 })
+
+test('the announcement’s picture attachment opens a full-screen preview, closed by a finger', async ({
+  page,
+  context,
+  request,
+  openApp,
+}) => {
+  await seedSession(context, await signInBySms(request))
+  await openApp('/pages/index/announcement/announcementDetail?id=N1001')
+  const attachment = page.getByText('考勤流程图.png')
+  await scrollIntoReach(attachment)
+  await tap(attachment)
+  const preview = page.locator('.van-image-preview')
+  const look = await settledLook(preview)
+  expect([look.left, look.top, look.width, look.bottom]).toEqual([0, 0, viewport.width, viewport.height])
+  await expect(page.locator('.van-image-preview__overlay')).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0.9)',
+  )
+  await tap(preview.locator('.van-image-preview__close-icon'))
+  await expect(preview).toBeHidden()
+})
