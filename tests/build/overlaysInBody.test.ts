@@ -4,8 +4,9 @@ import { parse } from '@vue/compiler-sfc'
 import { NodeTypes, type ElementNode, type TemplateChildNode } from '@vue/compiler-core'
 import { describe, expect, it } from 'vitest'
 
-// A popup drawn inside a swiper page or a tab page takes the swipe track or the page as its frame:
-// it lands off screen or under the tab bar. Every kit overlay of the app is drawn into the body.
+// A popup drawn where it stands in a swiper page or a tab page takes the swipe track or the page as
+// its frame: it lands off screen or under the tab bar. Every kit overlay of the app is teleported into
+// its page's popup layer (or, outside the pages, into the body).
 
 const overlayTags = [
   'popup',
@@ -46,7 +47,8 @@ function overlaysInPlace(file: string): string[] {
       if (node.type !== NodeTypes.ELEMENT) continue
       // an inline calendar is no popup
       const inline = kebab(node.tag) === 'van-calendar' && staticProp(node, 'poppable') === '{false}'
-      if (isOverlay(node.tag) && !inline && staticProp(node, 'teleport') !== 'body') {
+      const target = staticProp(node, 'teleport')
+      if (isOverlay(node.tag) && !inline && target !== '{pageLayer}' && target !== 'body') {
         found.push(`${node.tag} at line ${node.loc.start.line}`)
       }
       walk(node.children)
@@ -56,7 +58,7 @@ function overlaysInPlace(file: string): string[] {
   return found
 }
 
-describe('overlays drawn into the body', () => {
+describe('overlays drawn out of their place', () => {
   const root = join(__dirname, '../../src')
   const files = vueFiles(root)
 
@@ -64,7 +66,7 @@ describe('overlays drawn into the body', () => {
     expect(files.filter((f) => readFileSync(f, 'utf8').includes('<van-popup')).length).toBeGreaterThan(10)
   })
 
-  it('every kit popup, sheet, calendar, dropdown and dialog of a template has teleport="body"', () => {
+  it('every kit popup, sheet, calendar, dropdown and dialog of a template is teleported', () => {
     const inPlace = files.flatMap((f) => overlaysInPlace(f).map((o) => `${relative(root, f)}: ${o}`))
     expect(inPlace).toEqual([])
   })
