@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { kitOverlaysPlugin } from './scripts/postcss-kit-overlays.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { startHintsPlugin } from './scripts/startHints.ts'
 import { chunkGroups } from './scripts/chunkGroups.ts'
@@ -50,7 +51,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    postcss: { plugins: [rpxPlugin(), kitOverlaysPlugin()] },
   },
   optimizeDeps: {
     // leaflet too: the map pages fetch it on demand, which would otherwise reload the dev server

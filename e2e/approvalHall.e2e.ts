@@ -125,7 +125,9 @@ test('two types, a status and 近7日 each show what the server returns for them
   await tap(hall(page).getByRole('tab', { name: '我发起的' }))
   await tap(hall(page).getByText('发起日期'))
   await tap(page.getByRole('menuitemradio', { name: '近7日' }))
-  await expect(hall(page).getByText('近7日', { exact: true }).first()).toBeVisible()
+  await expect(
+    hall(page).locator('.van-dropdown-menu__bar').getByText('近7日', { exact: true }),
+  ).toBeVisible()
   const today = dayjs()
   const week = await serverList(request, session, 2, {
     flowEngineId: types,

@@ -4,6 +4,8 @@ import GTips from '@/components/GTips/GTips.vue'
 
 // the app registers these globally at start; the runtime's own pages rely on that
 config.global.components = { ...config.global.components, GTips }
+// the app's popups render into the body; a mounted component's test reads them where it drew them
+config.global.stubs = { ...config.global.stubs, teleport: true }
 
 // a page a test stands in for (tests/pages/standIns) is drawn by its stand-in; any other
 // address loads its real page, one chunk each, as in the app

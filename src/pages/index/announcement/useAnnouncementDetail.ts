@@ -5,6 +5,7 @@
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
 import { onLoad, onUnload, showToast } from '@/runtime'
 import { downloadFile, openDocument } from '@/platform/fileTransfer'
 import { apiAnDetail, apiAnReaded, type AnnouncementDetail } from '@/service-clients/workbench'
