@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
-import { test, expect, tap } from './fixtures'
+import { test, expect, tap, tapOption } from './fixtures'
 import { seedSession, signInBySms, type DemoSession } from './session'
 
 // The attendance statistics against the demo back end's clock history. Phone and back end stand
@@ -161,12 +161,9 @@ test('the month figures equal what the details pages list', async ({ page, conte
   const apply = pane(page, 'applyRecord')
   for (const label of ['请假', '补卡', '外出', '出差']) {
     if (label !== '请假') {
-      // reach: the swiper page moves off screen under the kind picker's steps below
-      await apply.getByRole('button', { name: /假勤类型/ }).click()
-      // reach: the 假勤 kind picker lies inside the statistics swiper page, off screen
-      await page.locator('.van-picker-column__item', { hasText: label }).click()
-      // reach: the 假勤 kind picker lies inside the statistics swiper page, off screen
-      await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+      await tap(apply.getByRole('button', { name: /假勤类型/ }))
+      await tapOption(page.locator('.van-picker-column:visible').first(), label)
+      await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
     }
     await expect(apply.getByRole('button', { name: `假勤类型: ${label}` })).toBeVisible()
     await expect(apply.locator('.list-cell')).toHaveCount(figures[label])
@@ -199,8 +196,7 @@ test('the anomaly list opens on the days with an anomaly and a day leads to a re
   expect(texts.every((t) => /迟到|早退|缺卡/.test(t))).toBe(true)
 
   await tap(page.getByRole('button', { name: '考勤状态: 异常' }))
-  // reach: the 考勤状态 picker is drawn inside its statistics page, not over the screen
-  await page.locator('.van-picker-column__item', { hasText: '早退' }).click()
+  await tapOption(page.locator('.van-picker-column:visible').first(), '早退')
   await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
   await expect(page.getByRole('button', { name: '考勤状态: 早退' })).toBeVisible()
   await expect(rows.first()).toContainText('早退')

@@ -237,7 +237,8 @@ test.describe('the payslip’s transparent title bar', () => {
       await scrollIntoReach(cells.last())
       await expect(bar).toHaveCSS('background-color', background)
       // back at the top the picture shows through again
-      await scrollIntoReach(shownPage(page).locator('.payslip__who'))
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, -5000)
       await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
     })
   }
