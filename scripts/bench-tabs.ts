@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { tabItems } from '../src/runtime/pageTable'
-import { buildApp, report, run, startBench, type Bench } from './benchKit'
+import { buildApp, reportSignInPage, report, run, startBench, type Bench } from './benchKit'
 import type { DemoSession } from '../e2e/session'
 
 interface ManifestChunk {
@@ -90,19 +90,26 @@ async function tabVisit(
   const { context, page } = await bench.phone(session)
   try {
     const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
+    // the tab's own files are held at the network until the tap: only those, so that nothing else
+    // the page fetches waits on the bench
     let release = (): void => undefined
     if (held) {
-      const tapped = new Promise<void>((resolve) => (release = resolve))
+      const cdp = await context.newCDPSession(page)
+      const paused: string[] = []
+      let tapped = false
+      release = () => {
+        if (tapped) return
+        tapped = true
+        for (const requestId of paused.splice(0)) void cdp.send('Fetch.continueRequest', { requestId })
+      }
+      cdp.on('Fetch.requestPaused', (event) => {
+        if (tapped) void cdp.send('Fetch.continueRequest', { requestId: event.requestId })
+        else paused.push(event.requestId)
+      })
       page.on('console', (message) => {
         if (message.text() === TAPPED) release()
       })
-      await page.route(
-        (url) => held.has(url.pathname),
-        async (route) => {
-          await tapped
-          await route.continue()
-        },
-      )
+      await cdp.send('Fetch.enable', { patterns: [...held].map((file) => ({ urlPattern: `*${file}` })) })
     }
     await openWorkbench(page, bench.origin)
     if (held) {
@@ -170,6 +177,7 @@ run('tabs', async () => {
   const started = closure(manifest, pageKey(WORKBENCH), closure(manifest, entry))
   const bench = await startBench(dist)
   try {
+    await reportSignInPage(bench)
     const session = await bench.signIn()
     console.log('first visit to each tab (CPU 4x, 375x812), tap to the frame with the page:')
     for (const tab of tabItems) {

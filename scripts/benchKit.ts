@@ -13,8 +13,12 @@ import { seedSession, signInBySms, type DemoSession } from '../e2e/session'
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const CPU_SLOWDOWN = 4
 
-/** Builds the app into `dist-<name>` (with its manifest) and returns the folder. */
+/**
+ * Builds the app into `dist-<name>` (with its manifest) and returns the folder; BENCH_DIST names a
+ * folder built before instead (e.g. BENCH_DIST=dist-mine), which is then used as it is.
+ */
 export function buildApp(name: string): string {
+  if (process.env.BENCH_DIST) return join(root, process.env.BENCH_DIST)
   const dir = join(root, `dist-${name}`)
   rmSync(dir, { recursive: true, force: true })
   const built = spawnSync('npx', ['vite', 'build', '--manifest', '--outDir', dir, '--emptyOutDir'], {
@@ -95,6 +99,40 @@ export function report(name: string, samples: number[], budget: number, unit = '
   )
   console.log(`    samples (${spread}): ${samples.map((s) => s.toFixed(digits)).join(', ')} ${unit}`)
   return pass
+}
+
+/**
+ * The machine's speed in this run: a signed-out start at 4x CPU until the sign-in page is ready
+ * (its field and its picture shown), median of 3, printed beside the figures so that a reader can
+ * tell a slow figure from a slow machine.
+ */
+export async function reportSignInPage(bench: Bench): Promise<void> {
+  const samples: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const { context, page } = await bench.phone()
+    try {
+      await page.goto(`${bench.origin}/`, { waitUntil: 'commit' })
+      const handle = await page.waitForFunction(
+        () => {
+          const img = document.querySelector<HTMLImageElement>(
+            '[data-route="pages/login/index"] .login-model__bg',
+          )
+          const field = document.querySelector('[data-route="pages/login/index"] input')
+          return img?.complete && img.naturalWidth > 0 && field ? performance.now() : false
+        },
+        undefined,
+        { timeout: 60_000, polling: 100 },
+      )
+      samples.push(Number(await handle.jsonValue()))
+    } finally {
+      await context.close()
+    }
+  }
+  const spread = `${Math.min(...samples).toFixed(0)}-${Math.max(...samples).toFixed(0)}`
+  console.log(
+    `  this machine: the sign-in page ready ${median(samples).toFixed(0)} ms after a signed-out start ` +
+      `(CPU ${CPU_SLOWDOWN}x; samples ${spread} ms)`,
+  )
 }
 
 /** Runs a bench's main, printing its failure and setting the exit code. */
