@@ -38,15 +38,16 @@ async function stopRecording(page: Page): Promise<{ frames: number[]; long: numb
   })
 }
 
-/** One upward finger swipe over the list, as the browser's own touch gesture. */
-async function swipeUp(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 187,
-    y: 600,
-    yDistance: -500,
-    speed: 1500,
-    gestureSourceType: 'touch',
-  })
+/** One upward finger swipe over the list: 500 px in ten moves a frame apart, then a short rest. */
+async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - step * 50) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(200)
 }
 
 run('hall', async () => {
@@ -72,7 +73,7 @@ run('hall', async () => {
         const started = Date.now()
         let shown = 0
         while (Date.now() - started < 120_000) {
-          await swipeUp(cdp)
+          await swipeUp(page, cdp)
           shown = await list.locator('.approval-card').count()
           if (shown >= cardCount) {
             const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
