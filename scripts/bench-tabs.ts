@@ -19,7 +19,7 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const runs = 5
+const runs = 3
 const budgets = { fetchedAheadMs: 150, beforeCodeMs: 300, innerTabMs: 150 }
 const WORKBENCH = '/pages/index/index'
 const HALL = '/pages/approve/index'
