@@ -55,7 +55,10 @@ run('calendar', async () => {
     const { page, context } = await bench.phone(session, { slow: false })
     await page.goto(`${bench.origin}/#/pages/attendance/statistics/index`)
     await page.getByRole('button', { name: '展开月历' }).click()
-    await page.locator('.status-calendar__day[data-date]').first().waitFor()
+    await page
+      .locator('.status-calendar__day[data-date]:not(.status-calendar__day--hidden)')
+      .first()
+      .waitFor()
     // let the height transition and the month's read settle
     await page.waitForTimeout(1000)
     const cdp = await context.newCDPSession(page)

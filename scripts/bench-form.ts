@@ -131,13 +131,14 @@ async function measure(browser: Browser, url: string): Promise<Measured> {
 run('form', async () => {
   const outDir = join(root, 'dist-bench-form')
   await buildEntry(outDir)
+  // the machine's speed first, on the same port the form page is served on next
+  const app = await startBench(buildApp('bench-form-app'))
+  await reportSignInPage(app).finally(() => app.close())
   const { server, origin } = await serve(outDir)
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   try {
     const shots = process.argv.indexOf('--shots')
     if (shots > 0) await screenshots(origin, process.argv[shots + 1] ?? 'test-results/form-shots', browser)
-    const app = await startBench(buildApp('bench-form-app'))
-    await reportSignInPage(app).finally(() => app.close())
     const big: Measured[] = []
     const detail: Measured[] = []
     for (let i = 0; i < runs; i++) {
