@@ -1,13 +1,12 @@
-// Times the form renderer in a production build in Chromium: mounting a 200-field schema, and one
-// keystroke in a text field until the renderer reports the change, in that form and in a 50-field
-// form with a 30-row detail list. Median of 5 runs each.
-// The page is a separate entry (scripts/bench-form) built into a temporary folder, never into the app.
+// Times the form renderer in a production build in Chromium at 4x CPU, 375x812: from mounting a
+// 200-field schema to the frame that shows it, and from one keystroke in a text field to the frame
+// that shows its change, in that form and in a 50-field form with a 30-row detail list. Median of 5
+// runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
+// into the app's dist/; PORT picks the port it is served on (default: any free one).
 // With `--shots <dir>` it also saves pictures of the demo forms, editable and read-only, at 375x812.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -15,13 +14,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { rpxPlugin } from './postcss-rpx'
+import { buildApp, CPU_SLOWDOWN, median, report, reportSignInPage, root, run, startBench } from './benchKit'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = 5
 const fieldCount = 200
 /** The form with a detail list: its fields, then the list's rows. */
 const detailForm = { fields: 50, rows: 30 }
-const goals = { mountMs: 40, keystrokeMs: 4 }
+const budgets = { shownMs: 300, keystrokeMs: 16 }
 
 async function buildEntry(outDir: string): Promise<void> {
   await build({
@@ -61,7 +60,7 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
     response.end(readFileSync(file))
   })
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(Number(process.env.PORT || 0), '127.0.0.1', () => {
       const address = server.address()
       const port = typeof address === 'object' && address ? address.port : 0
       resolve({ server, origin: `http://127.0.0.1:${port}` })
@@ -90,8 +89,15 @@ async function screenshots(origin: string, dir: string, browser: Browser): Promi
   await page.close()
 }
 
-/** One keystroke in the form's first text field, from the key going down to the renderer's report. */
-async function keystroke(browser: Browser, url: string): Promise<[key: number, browserShare: number]> {
+type Measured = { shown: number; script: number; key: number; keyScript: number }
+
+/**
+ * Opens the form page on a phone with its CPU slowed from the start, then types one key in the
+ * first text field: the times from the mount's start to the frame that shows the form (and the
+ * mount's script alone), and from the key going down to the frame that shows its change (and to
+ * the renderer's report alone).
+ */
+async function measure(browser: Browser, url: string): Promise<Measured> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -101,99 +107,59 @@ async function keystroke(browser: Browser, url: string): Promise<[key: number, b
   })
   try {
     const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
-    await page.locator('input[type="text"]').first().focus()
+    const input = page.locator('input[type="text"]').first()
+    await input.focus()
+    await page.waitForTimeout(300)
     await page.keyboard.press('a')
-    await page.waitForFunction(() => performance.getEntriesByName('form-change').length > 0)
-    return await page.evaluate(() => [
-      performance.measure('key', 'form-key', 'form-change').duration,
-      performance.measure('share', 'form-key', 'form-input').duration,
+    await page.waitForFunction(() => performance.getEntriesByName('form-key-frame').length > 0)
+    const [shown, script, key, keyScript] = await page.evaluate(() => [
+      performance.measure('shown', 'form-mount-start', 'form-painted').duration,
+      performance.measure('script', 'form-mount-start', 'form-mount-end').duration,
+      performance.measure('key', 'form-key', 'form-key-frame').duration,
+      performance.measure('keyScript', 'form-key', 'form-change').duration,
     ])
+    return { shown, script, key, keyScript }
   } finally {
     await context.close()
   }
 }
 
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]
-
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-form-'))
+run('form', async () => {
+  const outDir = join(root, 'dist-bench-form')
+  await buildEntry(outDir)
+  // the machine's speed first, on the same port the form page is served on next
+  const app = await startBench(buildApp('bench-form-app'))
+  await reportSignInPage(app).finally(() => app.close())
+  const { server, origin } = await serve(outDir)
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   try {
-    await buildEntry(outDir)
-    const { server, origin } = await serve(outDir)
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
-    try {
-      const shots = process.argv.indexOf('--shots')
-      if (shots > 0) await screenshots(origin, process.argv[shots + 1] ?? 'test-results/form-shots', browser)
-      const cold: number[] = []
-      const warm: number[] = []
-      const keys: number[] = []
-      const browserShare: number[] = []
-      const detailKeys: number[] = []
-      const detailShare: number[] = []
-      for (let i = 0; i < runs; i++) {
-        const [key, share] = await keystroke(
-          browser,
-          `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`,
-        )
-        detailKeys.push(key)
-        detailShare.push(share)
-        for (const running of [false, true]) {
-          const context = await browser.newContext({
-            viewport: { width: 375, height: 812 },
-            isMobile: true,
-            hasTouch: true,
-            deviceScaleFactor: 2,
-            locale: 'zh-CN',
-          })
-          const page = await context.newPage()
-          await page.goto(`${origin}/?fields=${fieldCount}${running ? '&warm=1' : ''}`)
-          await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
-          const ms = await page.evaluate(
-            () => performance.measure('mount', 'form-mount-start', 'form-mount-end').duration,
-          )
-          ;(running ? warm : cold).push(ms)
-          if (running) {
-            await page.locator('input[type="text"]').first().focus()
-            await page.keyboard.press('a')
-            await page.waitForFunction(() => performance.getEntriesByName('form-change').length > 0)
-            const [key, share] = await page.evaluate(() => [
-              performance.measure('key', 'form-key', 'form-change').duration,
-              performance.measure('share', 'form-key', 'form-input').duration,
-            ])
-            keys.push(key)
-            browserShare.push(share)
-          }
-          await context.close()
-        }
-      }
-      const verdict = (ms: number, goal: number) => (ms < goal ? 'PASS' : 'OVER')
-      const line = (name: string, samples: number[], goal: number, digits = 1) => {
-        const m = median(samples)
-        console.log(`  ${name}: ${m.toFixed(digits)} ms (goal under ${goal} ms) ${verdict(m, goal)}`)
-        console.log(`    samples: ${samples.map((s) => s.toFixed(digits)).join(', ')} ms`)
-      }
-      console.log(`form renderer, ${fieldCount} fields (production build, 375x812, median of ${runs}):`)
-      line('mount in a running app that has drawn a form before', warm, goals.mountMs)
-      line('mount as the first thing a fresh page does', cold, goals.mountMs)
-      line('keystroke in a text field to change', keys, goals.keystrokeMs, 2)
-      console.log(`    of which the browser, up to the input event: ${median(browserShare).toFixed(2)} ms`)
-      console.log(
-        `form renderer, ${detailForm.fields} fields and a detail list of ${detailForm.rows} rows (median of ${runs}):`,
-      )
-      line('keystroke in a text field to change', detailKeys, goals.keystrokeMs, 2)
-      console.log(`    of which the browser, up to the input event: ${median(detailShare).toFixed(2)} ms`)
-    } finally {
-      await browser.close()
-      server.close()
+    const shots = process.argv.indexOf('--shots')
+    if (shots > 0) await screenshots(origin, process.argv[shots + 1] ?? 'test-results/form-shots', browser)
+    const big: Measured[] = []
+    const detail: Measured[] = []
+    for (let i = 0; i < runs; i++) {
+      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`))
+      detail.push(await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`))
     }
+    const pick = (all: Measured[], key: keyof Measured) => all.map((m) => m[key])
+    console.log(`form renderer, ${fieldCount} fields (production build, CPU ${CPU_SLOWDOWN}x, 375x812):`)
+    report('mount to the frame that shows the form', pick(big, 'shown'), budgets.shownMs)
+    console.log(`    of which the mount's script: median ${median(pick(big, 'script')).toFixed(0)} ms`)
+    report('keystroke to the frame that shows it', pick(big, 'key'), budgets.keystrokeMs, 'ms', 1)
+    console.log(
+      `    of which to the renderer's report: median ${median(pick(big, 'keyScript')).toFixed(1)} ms`,
+    )
+    console.log(`form renderer, ${detailForm.fields} fields and a detail list of ${detailForm.rows} rows:`)
+    report('keystroke to the frame that shows it', pick(detail, 'key'), budgets.keystrokeMs, 'ms', 1)
+    console.log(
+      `    of which to the renderer's report: median ${median(pick(detail, 'keyScript')).toFixed(1)} ms`,
+    )
   } finally {
-    rmSync(outDir, { recursive: true, force: true })
+    await browser.close()
+    server.close()
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(`form bench failed: ${error instanceof Error ? error.message : String(error)}`)
-  process.exit(1)
 })

@@ -114,8 +114,11 @@ const Host = defineComponent({
       if (
         performance.getEntriesByName('form-key').length &&
         !performance.getEntriesByName('form-change').length
-      )
+      ) {
         performance.mark('form-change')
+        // the frame that shows the keystroke's change
+        requestAnimationFrame(() => setTimeout(() => performance.mark('form-key-frame')))
+      }
       values.value = next
     }
     // the host hands its values in once the renderer exists, as the approval pages do

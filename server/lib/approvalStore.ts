@@ -12,6 +12,7 @@ import {
   type NodeSeed,
   type ProcessSeed,
 } from '../seed/approvals'
+import { crowdedHallApprovals } from '../seed/crowdedHall'
 import { seedFormSchemas, type SeedSchemaItem } from '../seed/formSchemas'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
 import { checkedValues, storedFieldsOf, valueKeyOf } from './approvalValues'
@@ -58,9 +59,10 @@ export interface Caller {
 export type Outcome<T = null> = { ok: true; data: T } | { ok: false; msg: string }
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
-let approvals = seedApprovals()
+const seeded = () => [...seedApprovals(), ...crowdedHallApprovals()]
+let approvals = seeded()
 registerReset(() => {
-  approvals = seedApprovals()
+  approvals = seeded()
 })
 
 /** Every approval of the store; routes filter and page it. */

@@ -110,7 +110,7 @@ interface Step {
   required?: string[]
 }
 
-const step = (name: string, people: string[], more: Partial<Step> = {}): Step => ({
+export const step = (name: string, people: string[], more: Partial<Step> = {}): Step => ({
   kind: 'approver',
   name,
   people,
@@ -207,7 +207,7 @@ function buildNodes(
 
 let sequence = 0
 
-function approval(
+export function approval(
   id: string,
   flowId: string,
   initiatorId: string,

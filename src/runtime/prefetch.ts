@@ -19,6 +19,26 @@ export function prefetchPicture(url: string): void {
   img.src = url
 }
 
+const prepared = new Map<string, HTMLImageElement>()
+
+/**
+ * Fetches and decodes a page's fixed pictures while the browser is idle, and keeps them, so the
+ * frame that first shows one finds it ready: an SVG picture is otherwise parsed into a document of
+ * its own on the main thread as it arrives, inside the page's first visit. Held for the session,
+ * one per address.
+ */
+export function preparePicturesWhenIdle(urls: readonly string[]): void {
+  whenIdle(() => {
+    for (const url of urls) {
+      if (prepared.has(url)) continue
+      const img = new Image()
+      img.src = url
+      prepared.set(url, img)
+      img.decode().catch(() => undefined)
+    }
+  })
+}
+
 function firstPageReady(): Promise<void> {
   if (performance.getEntriesByName(FIRST_PAGE_READY_MARK).length) return Promise.resolve()
   return new Promise((resolve) => {

@@ -131,3 +131,8 @@ export function msgTypeIcon(msgType: string): string {
   const key = msgType === 'ATTENDANCE_MESSAGE_REMINDER' ? 'DK' : msgType
   return assetUrl(`msg/${encodeURIComponent(key)}.svg`)
 }
+
+/** The pictures of every known message type, each once. */
+export function msgTypePictures(): string[] {
+  return [...new Set(Object.keys(msgTypeTitles).map(msgTypeIcon))]
+}

@@ -35,6 +35,58 @@ export function iconForTheme(path: string, current: string): string {
   return path.replace('-dark', '')
 }
 
+interface RowActions {
+  copyText: () => Promise<void>
+  toSuperiorName: () => void
+  toAbout: () => void
+}
+
+/** The centre's three groups of rows, in their order. */
+function settingRows(actions: RowActions): SettingRow[] {
+  return [
+    { title: '手机', key: 'phone', icon: 'my/phone.svg', isLink: false },
+    {
+      title: '邮箱',
+      key: 'email',
+      icon: 'my/email.svg',
+      isLink: false,
+      click: () => void actions.copyText(),
+    },
+    { title: '直接领导', key: 'superiorName', icon: 'my/superiorName.svg', click: actions.toSuperiorName },
+    {
+      title: '个人档案',
+      key: 'isPerfect',
+      icon: 'my/isPerfect.svg',
+      tag: '去完善',
+      tagType: 'primary',
+      marginTop: true,
+      href: '/pages/my/myProfile/index',
+    },
+    { title: '我的动态', icon: 'my/myUpdates.svg', href: '/pages/my/myUpdates/index' },
+    {
+      title: '我的合同',
+      key: 'isNeedSignContract',
+      icon: 'my/myContract.svg',
+      tag: '去签署',
+      tagType: 'primary',
+      href: '/pages/my/myContract/index',
+    },
+    { title: '设置', icon: 'my/setting.svg', marginTop: true, href: '/pages/my/setting/index' },
+    // no href: the row's own tap and its tag's tap must not both open the page
+    { title: '关于我们', key: 'aboutUs', icon: 'my/aboutUs.svg', click: actions.toAbout },
+    { title: '帮助与反馈', icon: 'my/helpFeedback.svg', href: '/pages/my/helpFeedback/index' },
+  ]
+}
+
+const noAction = async (): Promise<void> => undefined
+
+/** The addresses of the rows' pictures for the theme. */
+export function rowPictures(current: string): string[] {
+  return settingRows({ copyText: noAction, toSuperiorName: noAction, toAbout: noAction }).map((row) =>
+    assetUrl(iconForTheme(row.icon, current)),
+  )
+}
+
 export function useMyCentre() {
   const userInfo = ref<MyInfo>({})
 
@@ -68,33 +120,7 @@ export function useMyCentre() {
     void navigateTo({ url: ABOUT_PAGE })
   }
 
-  const settingList = ref<SettingRow[]>([
-    { title: '手机', key: 'phone', icon: 'my/phone.svg', isLink: false },
-    { title: '邮箱', key: 'email', icon: 'my/email.svg', isLink: false, click: () => void copyText() },
-    { title: '直接领导', key: 'superiorName', icon: 'my/superiorName.svg', click: toSuperiorName },
-    {
-      title: '个人档案',
-      key: 'isPerfect',
-      icon: 'my/isPerfect.svg',
-      tag: '去完善',
-      tagType: 'primary',
-      marginTop: true,
-      href: '/pages/my/myProfile/index',
-    },
-    { title: '我的动态', icon: 'my/myUpdates.svg', href: '/pages/my/myUpdates/index' },
-    {
-      title: '我的合同',
-      key: 'isNeedSignContract',
-      icon: 'my/myContract.svg',
-      tag: '去签署',
-      tagType: 'primary',
-      href: '/pages/my/myContract/index',
-    },
-    { title: '设置', icon: 'my/setting.svg', marginTop: true, href: '/pages/my/setting/index' },
-    // no href: the row's own tap and its tag's tap must not both open the page
-    { title: '关于我们', key: 'aboutUs', icon: 'my/aboutUs.svg', click: toAbout },
-    { title: '帮助与反馈', icon: 'my/helpFeedback.svg', href: '/pages/my/helpFeedback/index' },
-  ])
+  const settingList = ref<SettingRow[]>(settingRows({ copyText, toSuperiorName, toAbout }))
 
   function initIcon(): void {
     const current = theme.value ?? 'auto'

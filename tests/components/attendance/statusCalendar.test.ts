@@ -88,4 +88,22 @@ describe('the status calendar', () => {
     await cell(w, '2026-12-18').trigger('click')
     expect(w.emitted('selected-change')).toBeUndefined()
   })
+
+  it('slides by patching the grids in place; only the shown period is named and reachable', async () => {
+    const w: Wrapper = mount(StatusCalendar, { props: { dateActive: '2026-12-16' } })
+    const grids = () => w.findAll('.status-calendar__days')
+    const nextWeek = grids()[2]
+    expect(nextWeek.attributes('aria-hidden')).toBe('true')
+    expect(nextWeek.findAll('[data-date]')).toHaveLength(0)
+    expect(nextWeek.findAll('button').every((b) => b.attributes('tabindex') === '-1')).toBe(true)
+    const before = nextWeek.find('button').element
+    await settle(w, 2)
+    // the week slid in keeps its elements and becomes the named one
+    expect(grids()[2].find('button').element).toBe(before)
+    expect(cell(w, '2026-12-20').element).toBe(before)
+    expect(grids()[2].attributes('aria-hidden')).toBeUndefined()
+    expect(grids()[1].findAll('[data-date]')).toHaveLength(0)
+    await grids()[1].find('button').trigger('click')
+    expect(w.emitted('selected-change')).toBeUndefined()
+  })
 })

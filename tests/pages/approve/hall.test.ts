@@ -115,3 +115,19 @@ describe('a stored range', () => {
     )
   })
 })
+
+describe('drawing the tab lists', () => {
+  it('draws only the open tab list at first; a tab opened once keeps its list drawn and loaded', async () => {
+    const hall = await openHall()
+    const drawn = () => hall.findAll('[role="tabpanel"]').map((panel) => panel.find('.paged-list').exists())
+    expect(drawn()).toEqual([true, false, false, false])
+    await hall.findAll('[role="tab"]')[1].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await settle()
+    expect(drawn()).toEqual([true, true, false, false])
+    expect(api.apiDoneList).toHaveBeenCalled()
+    await hall.findAll('[role="tab"]')[0].trigger('click')
+    await settle()
+    expect(drawn()).toEqual([true, true, false, false])
+  })
+})
