@@ -6,10 +6,11 @@ import { navigateTo, reLaunch, resetStackForTest, switchTab, navigateBack } from
 import { onLoad, onShow, onReady, getOpenerEventChannel } from '@/runtime/lifecycle'
 import { badgeText, removeTabBarBadge, setTabBarBadge } from '@/runtime/tabBar'
 import { setUIStyle } from '@/runtime/theme'
+import { FIRST_PAGE_READY_MARK } from '@/runtime/prefetch'
 
 const log: string[] = []
 
-/** The tab bar is drawn in the frame after its tab page came up. */
+/** The tab bar is drawn once the first page is ready, after its tab page came up. */
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(nextTick)
 
 const ProbePage = defineComponent({
@@ -92,7 +93,8 @@ describe('runtime host', () => {
     wrapper.unmount()
   })
 
-  it('never draws the tab bar, nor asks for its pictures, for a tab page replaced in its first frame', async () => {
+  it('never draws the tab bar, nor asks for its pictures, for a tab page replaced before it was ready', async () => {
+    performance.clearMarks(FIRST_PAGE_READY_MARK)
     const wrapper = mount(RuntimeHost, { attachTo: document.body })
     await switchTab({ url: '/pages/index/index' })
     await nextTick()
