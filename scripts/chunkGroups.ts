@@ -49,8 +49,8 @@ function inEntry(id: string, ctx: ChunkingContext, seen = new Map<string, boolea
 
 /** The entry and everything it imports: the first request of every start. */
 function entryGroup(id: string, ctx: ChunkingContext): string | null {
-  // and the sign-in client, which the sign-in page and the core's lazy parts share: in either of
-  // theirs, the other would fetch it along
+  // and the sign-in client, which the sign-in page, the unread count and the core's lazy parts
+  // share: in any one of theirs, the others would fetch it along
   return inEntry(id, ctx) || signInClient.test(under(id)) ? 'index' : null
 }
 
