@@ -45,7 +45,7 @@ const budgets = {
   staticRps: 5000,
   staticP99Ms: 10,
 }
-const runs = Number(process.env.BENCH_RUNS_DEV) || 5
+const runs = 5
 /** Slow phone network as Lighthouse's mobile preset has it: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const slowNetwork = {
   offline: false,
@@ -80,6 +80,12 @@ function report(
   console.log(
     `${name}: ${show(value)} (budget ${atLeast ? '>=' : '<='} ${show(budget)}) ${verdict(ok)}${all}`,
   )
+}
+
+/** A figure without a budget of its own, printed for the reader. */
+function info(name: string, samples: number[], show: (v: number) => string) {
+  const all = samples.length > 1 ? `  samples: ${samples.map(show).join(', ')}` : ''
+  console.log(`${name}: ${show(median(samples))}${all}`)
 }
 
 function build(outDir: string): Manifest {
@@ -295,7 +301,12 @@ function reportStart(name: string, samples: StartSample[], readyBudget: number, 
       allBudget,
       String,
     )
-  else console.log(`${name}, requests in all: ${median(samples.map((s) => s.all.length))}`)
+  else
+    info(
+      `${name}, requests in all`,
+      samples.map((s) => s.all.length),
+      String,
+    )
   const last = samples[samples.length - 1]
   listFiles('until ready (last run)', last.untilReady)
   listFiles(
@@ -328,24 +339,17 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
 
   console.log('\nsigned-out start (4x CPU, 150 ms, 1.6 Mbps), until the sign-in page is ready:')
   reportStart('signed-out', signedOut, budgets.signedOutRequestsReady, budgets.signedOutRequestsAll)
+  const served = (files: 'untilReady' | 'all', key: 'served' | 'gzip', of: StartSample[]) =>
+    of.map((s) => sum(s[files], key))
   report(
     'signed-out, bytes until ready as served',
-    signedOut.map((s) => sum(s.untilReady, 'served')),
+    served('untilReady', 'served', signedOut),
     budgets.signedOutServedReady,
     kB,
   )
-  report(
-    'signed-out, bytes until ready at gzip -9',
-    signedOut.map((s) => sum(s.untilReady, 'gzip')),
-    Infinity,
-    kB,
-  )
-  report(
-    'signed-out, bytes in all as served',
-    signedOut.map((s) => sum(s.all, 'served')),
-    Infinity,
-    kB,
-  )
+  info('signed-out, bytes until ready at gzip -9', served('untilReady', 'gzip', signedOut), kB)
+  info('signed-out, bytes in all as served', served('all', 'served', signedOut), kB)
+  info('signed-out, bytes in all at gzip -9', served('all', 'gzip', signedOut), kB)
   report(
     'signed-out, largest paint',
     signedOut.map((s) => s.lcp),
@@ -355,22 +359,19 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
 
   console.log('\nsigned-in start (4x CPU, 150 ms, 1.6 Mbps), until the greeting:')
   reportStart('signed-in', signedIn, budgets.signedInRequestsReady)
-  report(
-    'signed-in, bytes until ready as served',
-    signedIn.map((s) => sum(s.untilReady, 'served')),
-    Infinity,
-    kB,
-  )
-  report(
-    'signed-in, bytes in all as served',
-    signedIn.map((s) => sum(s.all, 'served')),
-    Infinity,
-    kB,
+  info('signed-in, bytes until ready as served', served('untilReady', 'served', signedIn), kB)
+  info('signed-in, bytes until ready at gzip -9', served('untilReady', 'gzip', signedIn), kB)
+  info('signed-in, bytes in all as served', served('all', 'served', signedIn), kB)
+  info('signed-in, bytes in all at gzip -9', served('all', 'gzip', signedIn), kB)
+  info(
+    'signed-in, largest paint',
+    signedIn.map((s) => s.lcp),
+    ms,
   )
 
   console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
   report('first screen, the sign-in page', firstScreen, budgets.firstScreenMs, ms)
-  report('signed-in, the greeting', greeting, Infinity, ms)
+  info('signed-in, the greeting', greeting, ms)
   const ratios = greeting.map((g, i) => g / firstScreen[i])
   report('greeting / sign-in page of the same run', ratios, budgets.greetingRatio, (v) => v.toFixed(2))
 }

@@ -15,9 +15,12 @@ interface ChunkingContext {
 // the start's own pages: the entry page's first load and the sign-in page stay in chunks of their own
 const startPages = [/src\/pages\/index\/index\.vue/, /src\/pages\/index\/useWorkbenchLoad\.ts/]
 const signIn = /src\/pages\/login\/index\.vue|src\/components\/LoginModel\/|src\/pages\/login\/useSignIn\.ts/
+const signInClient = /src\/service-clients\/(login|oauthClient)\.ts$/
 // the home screen's view, fetched once the entry page has its data: what the signed-in start shows
 const homeView =
   /src\/pages\/index\/(components\/(WorkbenchView|AppGrid|GroupTabs)\.vue|openApplication\.ts|phoneEnCode\.ts)/
+
+const under = (id: string) => id.replace(/\\/g, '/')
 
 /** Page folders by the chunk they go into. */
 const pageAreas: [RegExp, string][] = [
@@ -26,7 +29,6 @@ const pageAreas: [RegExp, string][] = [
   [/src\/pages\/addressBook\//, 'addressBook'],
   [/src\/pages\/(attendance|dailyApproval)\//, 'attendance'],
   [/src\/pages\/(my|payslip|interview)\//, 'selfService'],
-  [/src\/pages\/login\//, 'signInMore'],
   [/src\/pages\//, 'pages'],
 ]
 
@@ -45,12 +47,11 @@ function inEntry(id: string, ctx: ChunkingContext, seen = new Map<string, boolea
   return result
 }
 
-const under = (id: string) => id.replace(/\\/g, '/')
-
 /** The entry and everything it imports: the first request of every start. */
 function entryGroup(id: string, ctx: ChunkingContext): string | null {
-  // the bundler's own helpers too, rather than a file of half a kilobyte beside it
-  return inEntry(id, ctx) || id.includes('rolldown/runtime') ? 'index' : null
+  // and the sign-in client, which the sign-in page, the unread count and the core's lazy parts
+  // share: in any one of theirs, the others would fetch it along
+  return inEntry(id, ctx) || signInClient.test(under(id)) ? 'index' : null
 }
 
 /** The entry page with what its first load imports, and the sign-in page with its parts. */
@@ -62,11 +63,23 @@ function startGroup(id: string): string | null {
   return null
 }
 
+/** The other sign-in pages, with the parts they use: the road from the sign-in page stays light. */
+function signInRoadGroup(id: string): string | null {
+  return /src\/pages\/login\//.test(under(id)) ? 'signInMore' : null
+}
+
+/** What the entry fetches later, on its own: the core's parts a start may need (push, version check). */
+function coreGroup(id: string): string | null {
+  const path = under(id)
+  // the map pages' coordinate conversion stays with them
+  return /src\/(platform\/(?!location)|common\/lib\/utils\/)/.test(path) ? 'core' : null
+}
+
 /** The control kit, and the app's own shared parts, each one chunk for every page that uses them. */
 function sharedGroup(id: string): string | null {
   const path = under(id)
   if (/node_modules\/(vant|@vant)\//.test(path)) return 'kit'
-  if (/src\/(components|composables|service-clients|store|common)\//.test(path)) return 'shared'
+  if (/src\/(components|composables|common|store|service-clients|platform)\//.test(path)) return 'shared'
   return null
 }
 
@@ -80,6 +93,8 @@ function pageGroup(id: string): string | null {
 export const chunkGroups = [
   { name: entryGroup, priority: 100 },
   { name: startGroup, priority: 90 },
+  { name: signInRoadGroup, priority: 80 },
+  { name: coreGroup, priority: 60 },
   { name: sharedGroup, priority: 50 },
   { name: pageGroup, priority: 10 },
 ]

@@ -8,12 +8,15 @@ import { storageApi } from '../src/common/lib/storage/keys'
 // - when no session is stored, the sign-in page's chunks and its background picture, since the
 //   entry page's first call will re-launch it. Not on an Android start before the privacy prompt
 //   was accepted: nothing but the app's own code is fetched before that;
-// - with a session, the home screen's view, which the entry page fetches only then.
+// - with a session, the home screen's view, which the entry page fetches only then, and the core's
+//   push and version check parts, which its first load waits for.
 // The app makes the same decision again when it starts (main.ts); a hint only starts a fetch early.
 
 const ENTRY_PAGE = 'src/pages/index/index.vue'
 const SIGN_IN_PAGE = 'src/pages/login/index.vue'
 const HOME_VIEW = 'src/pages/index/components/WorkbenchView.vue'
+// the push registration and version check every signed-in start runs before its first call
+const SIGNED_IN_CORE = 'src/common/lib/utils/pushNotification.ts'
 export const SIGN_IN_PICTURE = 'config/login_bg2.png'
 
 interface Files {
@@ -89,8 +92,12 @@ interface StartFiles {
   entryPage: Files
   /** The sign-in page's chunks and styles, those of the entry and the entry page left out. */
   signIn: Files
-  /** The home screen's view, those of the entry and the entry page left out. */
+  /** The home screen's view and the core parts a signed-in start runs, those of the entry and the entry page left out. */
   home: Files
+}
+
+function merge(a: Files, b: Files): Files {
+  return { js: [...new Set([...a.js, ...b.js])], css: [...new Set([...a.css, ...b.css])] }
 }
 
 /** The files every start runs at once, each named with `base` in front; undefined without an entry. */
@@ -104,7 +111,7 @@ export function startFiles(bundle: Rollup.OutputBundle, base: string): StartFile
     entry: base + entry.fileName,
     entryPage,
     signIn: filesOf(bundle, SIGN_IN_PAGE, base, skip),
-    home: filesOf(bundle, HOME_VIEW, base, skip),
+    home: merge(filesOf(bundle, HOME_VIEW, base, skip), filesOf(bundle, SIGNED_IN_CORE, base, skip)),
   }
 }
 

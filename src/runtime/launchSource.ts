@@ -57,3 +57,4 @@ export function launchSource(): LaunchSource {
   if (path === null || path === ENTRY_PAGE) return 'launcher'
   return fresh && !marked ? 'link' : 'launcher'
 }
+

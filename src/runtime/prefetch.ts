@@ -39,7 +39,8 @@ export function preparePicturesWhenIdle(urls: readonly string[]): void {
   })
 }
 
-function firstPageReady(): Promise<void> {
+/** Resolves once the first page of the run has been mounted and shown. */
+export function firstPageReady(): Promise<void> {
   if (performance.getEntriesByName(FIRST_PAGE_READY_MARK).length) return Promise.resolve()
   return new Promise((resolve) => {
     const observer = new PerformanceObserver(() => {

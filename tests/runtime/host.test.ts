@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import RuntimeHost from '@/runtime/components/RuntimeHost.vue'
 import { navigateTo, reLaunch, resetStackForTest, switchTab, navigateBack } from '@/runtime/stack'
 import { onLoad, onShow, onReady, getOpenerEventChannel } from '@/runtime/lifecycle'
@@ -9,8 +9,9 @@ import { setUIStyle } from '@/runtime/theme'
 
 const log: string[] = []
 
-/** The tab bar is drawn in the frame after its tab page came up. */
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(nextTick)
+/** The tab bar is drawn a task after its tab page is ready. */
+const tabBarDrawn = (wrapper: VueWrapper) =>
+  vi.waitFor(() => expect(wrapper.find('.rt-tab-bar').exists()).toBe(true))
 
 const ProbePage = defineComponent({
   setup() {
@@ -70,7 +71,7 @@ describe('runtime host', () => {
     expect(frames[0].attributes('style')).toContain('visibility: hidden')
     expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
     await navigateBack()
-    expect(wrapper.find('.rt-tab-bar').exists()).toBe(true)
+    await tabBarDrawn(wrapper)
     // the placeholder's code arrives on its own
     await vi.waitFor(() => expect(wrapper.text()).toContain('功能建设中...'))
     wrapper.unmount()
@@ -79,7 +80,7 @@ describe('runtime host', () => {
   it('shows tab badges as counts, "99+" above 99, and none once removed', async () => {
     const wrapper = mount(RuntimeHost, { attachTo: document.body })
     await switchTab({ url: '/pages/index/index' })
-    await nextFrame()
+    await tabBarDrawn(wrapper)
     setTabBarBadge({ index: 0, text: badgeText(100)! })
     setTabBarBadge({ index: 1, text: badgeText(7)! })
     await nextTick()
@@ -92,26 +93,26 @@ describe('runtime host', () => {
     wrapper.unmount()
   })
 
-  it('never draws the tab bar, nor asks for its pictures, for a tab page replaced in its first frame', async () => {
+  it('never draws the tab bar, nor asks for its pictures, for a tab page replaced as it came up', async () => {
     const wrapper = mount(RuntimeHost, { attachTo: document.body })
     await switchTab({ url: '/pages/index/index' })
     await nextTick()
     expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
     // as the entry page's refused first call does without a session
     await reLaunch({ url: '/pages/webview/index' })
-    await nextFrame()
+    await vi.waitFor(() => expect(wrapper.find('.probe').exists()).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(wrapper.find('.rt-tab-bar').exists()).toBe(false)
     expect(document.querySelector('.rt-tab img')).toBeNull()
     await switchTab({ url: '/pages/index/index' })
-    await nextFrame()
-    expect(wrapper.find('.rt-tab-bar').exists()).toBe(true)
+    await tabBarDrawn(wrapper)
     wrapper.unmount()
   })
 
   it('colours the tab bar by theme, the selected tab staying blue', async () => {
     const wrapper = mount(RuntimeHost, { attachTo: document.body })
     await switchTab({ url: '/pages/index/index' })
-    await nextFrame()
+    await tabBarDrawn(wrapper)
     setUIStyle('dark')
     await nextTick()
     const bar = wrapper.find('.rt-tab-bar')

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import type { QueryParams } from '@/common/request'
 import { tools } from '@/tools'
 import { badgeText, removeTabBarBadge, setTabBarBadge } from '@/runtime'
+import { apiUnreadMsgCount } from '@/service-clients/login'
 import { useGuestStore } from './guest'
 
 export const MESSAGE_TAB_INDEX = 0
@@ -41,8 +42,6 @@ export const useUnreadMessageStore = defineStore('unreadMessage', {
     async fetchAllUnreadMsgCount(params: QueryParams = {}): Promise<void> {
       if (useGuestStore().getIsGuest) return
       try {
-        // the sign-in client is not part of the start: it loads with the first count
-        const { apiUnreadMsgCount } = await import('@/service-clients/login')
         const reply = await apiUnreadMsgCount(params)
         this.setAllUnreadCount(reply.data)
       } catch {
