@@ -5,15 +5,8 @@ import { reactive, ref } from 'vue'
 import { affairTypeOf, APPROVE_NUM } from '@/common/lib/approvalRecords'
 import type { FormValues } from '@/components/entry-form-render/helper/types'
 import { buildAddress, exposePageMethods, navigateTo, redirectTo, setStorageSync, switchTab } from '@/runtime'
-import {
-  apiAudit,
-  apiCancel,
-  apiCheckAbsence,
-  apiInvoke,
-  apiReject,
-  apiRevoke,
-  type ApprovalActionRequest,
-} from '@/service-clients'
+import { apiAudit, apiCancel, apiCheckAbsence, apiInvoke, apiReject, apiRevoke } from '@/service-clients'
+import type { ApprovalActionRequest } from '@/common/lib/approvalRecords'
 import { APPROVAL_HALL, type ApprovalDetailState } from './useApprovalDetail'
 
 export const PICKER = '/pages/addressBook/selectOrgOrEmp/index'
