@@ -27,6 +27,11 @@ const api = vi.hoisted(() => ({
   apiApprovalCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
+// the message count loads its client on demand, straight from the module
+vi.mock('@/service-clients/login', async (orig) => ({
+  ...(await orig<object>()),
+  apiUnreadMsgCount: api.apiUnreadMsgCount,
+}))
 vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
   apiDataSelect: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
