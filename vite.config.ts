@@ -83,13 +83,28 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['tests/**/*.test.ts'],
-    setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // a page test's first case also compiles the page and the control kit it mounts, which on a
     // busy machine can take longer than the default 5 s
     testTimeout: 15_000,
+    projects: [
+      {
+        // the demo back end runs in Node, without a page
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['tests/server/**/*.test.ts'] },
+      },
+      {
+        // the client in a page; the sanitiser's tests ask for jsdom in their own header
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['tests/**/*.test.ts'],
+          exclude: ['tests/server/**'],
+          setupFiles: ['tests/setup.ts'],
+        },
+      },
+    ],
   },
 })

@@ -1,6 +1,7 @@
 import { config } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import GTips from '@/components/GTips/GTips.vue'
+import { noteUnanswered, takeUnexpected } from './unansweredRequests'
 
 // the app registers these globally at start; the runtime's own pages rely on that
 config.global.components = { ...config.global.components, GTips }
@@ -17,14 +18,23 @@ vi.mock('@/runtime/pageLoader', async (orig) => {
 
 // A unit test never reaches the back end at the page's own address: a call a test leaves
 // unanswered fails at once, as a dropped connection would, instead of dialling a port nothing
-// listens on. Tests that start a server of their own use another port and go through.
-// (The back end's own tests run without a page and are left alone.)
-if (typeof location !== 'undefined') {
-  const realFetch = globalThis.fetch.bind(globalThis)
-  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (new URL(href, location.href).origin === location.origin)
-      return Promise.reject(new TypeError('Failed to fetch'))
-    return realFetch(input, init)
+// listens on, and fails the test after it (a test could otherwise pass down the failure road
+// without meaning to). Tests that start a server of their own use another port and go through.
+const realFetch = globalThis.fetch.bind(globalThis)
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+  if (new URL(href, location.href).origin === location.origin) {
+    noteUnanswered(init?.method ?? (input instanceof Request ? input.method : 'GET'), href)
+    return Promise.reject(new TypeError('Failed to fetch'))
   }
+  return realFetch(input, init)
 }
+
+afterEach(() => {
+  const unanswered = takeUnexpected()
+  if (unanswered.length)
+    throw new Error(
+      `the test left ${unanswered.length} request(s) unanswered: ${unanswered.join(', ')}. ` +
+        'Answer them (mock the service client), or call expectUnansweredRequests() when the failure is the point.',
+    )
+})

@@ -57,4 +57,3 @@ export function launchSource(): LaunchSource {
   if (path === null || path === ENTRY_PAGE) return 'launcher'
   return fresh && !marked ? 'link' : 'launcher'
 }
-

@@ -15,26 +15,6 @@ import type {
   RevokeRequest,
 } from '@/common/lib/approvalRecords'
 
-// the approval records live with their code tables; callers may keep importing them from here
-export type {
-  ApprovalActionRequest,
-  ApprovalCategory,
-  ApprovalInstance,
-  ApprovalRights,
-  ApprovalStatus,
-  ApprovalTaskInfo,
-  ApproverEntry,
-  AttendanceAffairType,
-  DelegateRequest,
-  FormOperate,
-  HandleStatus,
-  HistoryEntry,
-  ProcessNode,
-  ProcessType,
-  RevokePrecheckRequest,
-  RevokeRequest,
-} from '@/common/lib/approvalRecords'
-
 type Id = string | number
 /** Form values keyed by field key (the form engine gives the value shapes). */
 type FormValues = Record<string, unknown>

@@ -19,9 +19,12 @@ export async function settle(): Promise<void> {
 
 export const top = (): PageInstance => getCurrentPages().at(-1)!
 
-/** Waits until the page on top is the one at the path and its code has loaded, then settles once. */
+/**
+ * Waits until the page on top is the one at the path and its code has loaded, then settles once.
+ * A page's first load compiles its chunk, which in a full parallel run can take several seconds.
+ */
 export async function topLoaded(path: string): Promise<void> {
-  await vi.waitFor(() => expect(top().path === path && top().loaded).toBe(true), { timeout: 5000 })
+  await vi.waitFor(() => expect(top().path === path && top().loaded).toBe(true), { timeout: 12_000 })
   await settle()
 }
 

@@ -92,7 +92,11 @@ describe('the tab pages fetched when idle', () => {
       await flushPromises()
       expect(importer.calls).toEqual([])
       idle?.()
-      expect(importer.calls.sort()).toEqual(['/pages/addressBook/index', '/pages/index/index', '/pages/my/index'])
+      expect(importer.calls.sort()).toEqual([
+        '/pages/addressBook/index',
+        '/pages/index/index',
+        '/pages/my/index',
+      ])
       // the fonts wait for the pages' code (and with it their styles)
       expect(faces[0]!.load).not.toHaveBeenCalled()
       await new Promise((resolve) => setTimeout(resolve, 5))

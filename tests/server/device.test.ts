@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { get } from 'node:http'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { departmentPath } from '../../server/lib/directory'
 import { seedCompanies, seedDepartments, seedEmployees } from '../../server/seed/companies'

@@ -364,11 +364,13 @@ function configFor(options: RequestOptions | undefined, method: string): Request
  * reply steps run; the refusal then fails the call as the reply steps would.
  */
 function send<R>(config: RequestConfig): Promise<R> {
-  return client.request<unknown, R>(config).catch((error: unknown) =>
-    error instanceof RefusedForSession || error instanceof RefusedPath
-      ? onTransportFailure(error)
-      : Promise.reject(error),
-  )
+  return client
+    .request<unknown, R>(config)
+    .catch((error: unknown) =>
+      error instanceof RefusedForSession || error instanceof RefusedPath
+        ? onTransportFailure(error)
+        : Promise.reject(error),
+    )
 }
 
 /** Statuses whose reply has no body. */
@@ -384,7 +386,8 @@ function fetchWithUploadProgress(report: (loaded: number, total: number) => void
       const xhr = new XMLHttpRequest()
       const signal = init.signal ?? undefined
       xhr.open(init.method ?? 'POST', url)
-      for (const [name, value] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(name, String(value))
+      for (const [name, value] of Object.entries(init.headers ?? {}))
+        xhr.setRequestHeader(name, String(value))
       xhr.upload.addEventListener('progress', (e) => report(e.loaded, e.lengthComputable ? e.total : 0))
       xhr.addEventListener('load', () => {
         const body = bodilessStatuses.includes(xhr.status) ? null : xhr.responseText
@@ -445,4 +448,4 @@ export const http = {
 }
 
 /** Tests only: the underlying client. */
-export const axiosClientForTest = client
+export const xiorClientForTest = client

@@ -2,12 +2,7 @@
 // records the clock-in road shares. The verdict itself is always the
 // server's: these rules only turn it into a label, a colour and a tap.
 
-import {
-  clockInStatusMap,
-  clockInTypeMap,
-  type ClockStatusCode,
-  type ClockType,
-} from '@/tools/appConstants'
+import { clockInStatusMap, clockInTypeMap, type ClockStatusCode, type ClockType } from '@/tools/appConstants'
 import { formatMacAddress, isEmpty } from '@/tools/utils'
 import type { ClockRecord, ClockStatusReply, ClockStatusRequest } from '@/service-clients/attendance'
 

@@ -3,9 +3,10 @@
 import { isEmpty } from '@/tools/utils'
 import type { PageQuery } from '@/runtime'
 import { deepClone } from '@/runtime/kit'
-import type { ApprovalCategory, ApprovalListItem, ApprovalListQuery } from '@/service-clients'
+import type { ApprovalCategory } from '@/common/lib/approvalRecords'
+import type { ApprovalListItem, ApprovalListQuery } from '@/service-clients'
 import { hallTabs } from '@/common/lib/approvalRecords'
-import { detailQuery as hallDetailQuery, listQuery } from './hallRules'
+import { listQuery } from './hallRules'
 
 export interface FlowPickerOptions {
   selectedId: string
@@ -74,9 +75,4 @@ export function checkedRows(
   const shownIds = new Set(shown.map((row) => String(row.id)))
   const hidden = [...checked].filter(([id]) => !shownIds.has(id)).map(([, row]) => row)
   return [...shown, ...hidden].map((row) => ({ ...deepClone(row), checked: true }))
-}
-
-/** The detail page's query for a row of a tab; its back control returns to the picker. */
-export function detailQuery(row: ApprovalListItem, category: ApprovalCategory): Record<string, string> {
-  return { ...hallDetailQuery(row, category), isFromAssociatedFlow: 'true' }
 }

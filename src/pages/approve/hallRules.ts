@@ -3,7 +3,8 @@
 
 import dayjs from 'dayjs'
 import { isEmpty } from '@/tools/utils'
-import type { ApprovalCategory, ApprovalListItem, ApprovalListQuery } from '@/service-clients'
+import type { ApprovalCategory } from '@/common/lib/approvalRecords'
+import type { ApprovalListItem, ApprovalListQuery } from '@/service-clients'
 
 type OptionValue = string | number
 export interface Option<V extends OptionValue = OptionValue> {

@@ -19,7 +19,7 @@ import {
 import { useApprovalCounts } from './useApprovalCounts'
 
 export interface ReloadableList {
-  realod(): Promise<void>
+  reload(): Promise<void>
 }
 
 export function useApprovalHall(closeMenus: () => void) {
@@ -68,7 +68,7 @@ export function useApprovalHall(closeMenus: () => void) {
     reloadQueued = true
     void nextTick(() => {
       reloadQueued = false
-      void lists[current.value]?.realod()
+      void lists[current.value]?.reload()
     })
   }
   const onSearchClear = onSearch
@@ -94,7 +94,7 @@ export function useApprovalHall(closeMenus: () => void) {
 
   function handleSubTab(value: 'desc' | 'asc'): void {
     filters.tab1value = value
-    void nextTick(() => lists[0]?.realod())
+    void nextTick(() => lists[0]?.reload())
   }
 
   function openMultiple(): void {
@@ -113,7 +113,7 @@ export function useApprovalHall(closeMenus: () => void) {
   }
 
   function radioChange(): void {
-    void readAll(() => void lists[3]?.realod())
+    void readAll(() => void lists[3]?.reload())
   }
 
   function setDate(tab: number, value: DateFilter): void {

@@ -68,7 +68,7 @@ export function useApprovalList(props: ApprovalListProps, detailExtra: Record<st
   onBeforeUnmount(() => clearTimeout(timer))
 
   /** From page 1 again, the rows shown staying until the reply. */
-  function realod(): Promise<void> {
+  function reload(): Promise<void> {
     return list.refresh()
   }
 
@@ -79,5 +79,5 @@ export function useApprovalList(props: ApprovalListProps, detailExtra: Record<st
     void navigateTo({ url: buildAddress(DETAIL_PAGE, query) }).catch(() => undefined)
   }
 
-  return { list, firstLoaded, realod, toDetail }
+  return { list, firstLoaded, reload, toDetail }
 }

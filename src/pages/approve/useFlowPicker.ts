@@ -18,7 +18,7 @@ import { useApprovalCounts } from './useApprovalCounts'
 const CONFIRM_THROTTLE_MS = 3000
 
 export interface FlowList {
-  realod(): Promise<void>
+  reload(): Promise<void>
   selectData: Ref<ApprovalListItem[]> | ApprovalListItem[]
 }
 
@@ -56,7 +56,7 @@ export function useFlowPicker() {
   })
 
   function reload(index: number): void {
-    void nextTick(() => lists[index]?.realod())
+    void nextTick(() => lists[index]?.reload())
   }
 
   onLoad((query) => {
@@ -84,7 +84,7 @@ export function useFlowPicker() {
   }
 
   function radioChange(): void {
-    void readAll(() => void lists[3]?.realod())
+    void readAll(() => void lists[3]?.reload())
   }
 
   function handleSelect(): void {

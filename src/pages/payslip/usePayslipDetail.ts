@@ -9,7 +9,11 @@ import { tools } from '@/tools'
 import type { RequestFailure } from '@/common/request'
 import { useUnreadMessageStore } from '@/store'
 import { apiPayslipConfirmation, apiPayslipDetail, type PayslipRecord } from '@/service-clients'
-import { EMPTY_SIGNATURE_TEXT, useSignedConfirmation, type SignBoardHandle } from '@/composables/useSignedConfirmation'
+import {
+  EMPTY_SIGNATURE_TEXT,
+  useSignedConfirmation,
+  type SignBoardHandle,
+} from '@/composables/useSignedConfirmation'
 import { PAYSLIP_CONFIRM_EVENT } from './payslipEvents'
 
 export const detailMessages = {

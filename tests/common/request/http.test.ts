@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
-import { axiosClientForTest, http, initRequestConfig, setRequestHooks } from '@/common/request/config'
+import { xiorClientForTest, http, initRequestConfig, setRequestHooks } from '@/common/request/config'
 import { relogin } from '@/tools/appInfo'
 import { ContentType, fillPath, type RequestFailure } from '@/common/request'
 import { loadingState } from '@/runtime/feedback'
@@ -79,7 +79,7 @@ beforeAll(async () => {
     window as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } }
   ).happyDOM.settings
   settings.fetch.disableSameOriginPolicy = true
-  axiosClientForTest.defaults.baseURL = `${base}/`
+  xiorClientForTest.defaults.baseURL = `${base}/`
 })
 
 afterAll(() => server.close())
@@ -94,7 +94,7 @@ beforeEach(async () => {
   await server.inject({ method: 'POST', url: '/__demo/reset' })
 })
 afterEach(() => {
-  axiosClientForTest.defaults.timeout = 60000
+  xiorClientForTest.defaults.timeout = 60000
 })
 
 const failure = (p: Promise<unknown>) =>
@@ -208,8 +208,8 @@ describe('what goes on the wire', () => {
 
   it('sends uploads as multipart, dropping any Content-Type of the call so the client sets the boundary', async () => {
     let sent: { data: unknown; headers: Record<string, unknown>; url?: string } | undefined
-    const transport = axiosClientForTest.defaults.fetch
-    axiosClientForTest.defaults.fetch = async (url: string, init: RequestInit) => {
+    const transport = xiorClientForTest.defaults.fetch
+    xiorClientForTest.defaults.fetch = async (url: string, init: RequestInit) => {
       sent = { data: init.body, headers: { ...(init.headers as Record<string, unknown>) }, url }
       return new Response(JSON.stringify({ code: 0, msg: '', data: null }), { status: 200 })
     }
@@ -221,7 +221,7 @@ describe('what goes on the wire', () => {
         header: { 'Content-Type': ContentType.JSON },
       })
     } finally {
-      axiosClientForTest.defaults.fetch = transport
+      xiorClientForTest.defaults.fetch = transport
     }
     const form = sent!.data as FormData
     expect(form).toBeInstanceOf(FormData)
@@ -386,7 +386,7 @@ describe('replies and the failure table', () => {
   })
 
   it('no answer within the time-out shows the network message; the entry has no status', async () => {
-    axiosClientForTest.defaults.timeout = 150
+    xiorClientForTest.defaults.timeout = 150
     await arm({ path: '/t/echo', delayMs: 600 })
     const f = await failure(http.get('/t/echo'))
     expect(f.statusCode).toBeUndefined()

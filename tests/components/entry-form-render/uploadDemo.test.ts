@@ -6,6 +6,8 @@ import { getFileType } from '@/components/upload-plus/pickFiles'
 import FormRender from '@/components/entry-form-render/formRender.vue'
 import type { FormValues } from '@/components/entry-form-render/helper'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { initRequestConfig, setRequestHooks } from '@/common/request/config'
+import { NETWORK_TIMEOUT_MS } from '@/runtime'
 
 const env = vi.hoisted(() => ({
   osName: 'android' as 'ios' | 'android',
@@ -15,6 +17,7 @@ const env = vi.hoisted(() => ({
   modal: vi.fn(),
   preview: vi.fn(),
   relogin: vi.fn(),
+  errLog: vi.fn(),
 }))
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<object>()),
@@ -62,13 +65,16 @@ class FakeXhr {
     this.body = body
     FakeXhr.sent.push(this)
   }
+  abort() {
+    this.events.dispatchEvent(new Event('abort'))
+  }
   answer(status: number, text: string) {
     this.status = status
     this.responseText = text
     this.events.dispatchEvent(new Event('load'))
   }
-  fail(kind: 'error' | 'timeout') {
-    this.events.dispatchEvent(new Event(kind))
+  fail() {
+    this.events.dispatchEvent(new Event('error'))
   }
 }
 
@@ -82,6 +88,8 @@ beforeEach(() => {
   env.pick.mockResolvedValue([quote()])
   env.modal.mockResolvedValue({ confirm: true, cancel: false })
   FakeXhr.sent = []
+  setRequestHooks({ relogin: env.relogin, errLog: env.errLog })
+  initRequestConfig()
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
   URL.createObjectURL = vi.fn(() => 'blob:local')
   URL.revokeObjectURL = vi.fn()
@@ -90,6 +98,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.clearAllMocks()
   localStorage.clear()
@@ -132,37 +141,75 @@ describe('the file upload control', () => {
     expect(env.toast).toHaveBeenCalledWith({ title: '上传成功', icon: 'none' })
   })
 
-  it.each<[string, (xhr: FakeXhr) => void, string]>([
-    [
-      'code 200, which only the HTTP layer accepts',
-      (x) => x.answer(200, JSON.stringify({ code: 200, data: {} })),
-      '上传失败',
-    ],
-    [
-      'an expired session, without starting re-login',
-      (x) => x.answer(401, JSON.stringify({ code: 401, msg: '登录失效' })),
-      '上传失败',
-    ],
-    ['a reply that is not an envelope', (x) => x.answer(502, '<html>bad gateway</html>'), '上传失败'],
-    ['no answer', (x) => x.fail('error'), '出错啦'],
-    ['a time-out', (x) => x.fail('timeout'), '出错啦'],
-  ])('adds no row after %s', async (_case, answer, message) => {
+  it('takes code 200 as success too, as every call of the HTTP layer does', async () => {
     const list: UploadRow[] = []
-    const w = control({ list })
-    await add(w)
-    answer(FakeXhr.sent[0])
+    await add(control({ list }))
+    FakeXhr.sent[0].answer(
+      200,
+      JSON.stringify({ code: 200, data: { url: '/uploads/b.pdf', originalFilename: 'b.pdf' } }),
+    )
     await flushPromises()
-    expect(toasts().at(-1)).toBe(message)
-    expect(list).toEqual([])
-    expect(w.emitted('change')).toBeUndefined()
-    expect(env.relogin).not.toHaveBeenCalled()
+    expect(toasts().at(-1)).toBe('上传成功')
+    expect(list).toEqual([{ url: '/uploads/b.pdf', originalFilename: 'b.pdf', fileType: 'file' }])
   })
 
-  it('without a stored session still posts, with "Bearer " alone and an empty tenant', async () => {
+  it.each<[string, (xhr: FakeXhr) => void, string, boolean]>([
+    [
+      'a refused envelope',
+      (x) => x.answer(200, JSON.stringify({ code: 500, msg: '存储已满' })),
+      '上传失败',
+      false,
+    ],
+    [
+      'an expired session, which starts re-login',
+      (x) => x.answer(401, JSON.stringify({ code: 401, msg: '登录失效' })),
+      '上传失败',
+      true,
+    ],
+    ['a reply that is not an envelope', (x) => x.answer(502, '<html>bad gateway</html>'), '上传失败', false],
+    ['no answer', (x) => x.fail(), '出错啦', false],
+  ])(
+    'adds no row after %s, and the layer shows no message of its own',
+    async (_case, answer, message, relogin) => {
+      const list: UploadRow[] = []
+      const w = control({ list })
+      await add(w)
+      answer(FakeXhr.sent[0])
+      await flushPromises()
+      expect(toasts().slice(1)).toEqual([message])
+      expect(list).toEqual([])
+      expect(w.emitted('change')).toBeUndefined()
+      expect(env.relogin).toHaveBeenCalledTimes(relogin ? 1 : 0)
+    },
+  )
+
+  it('gives up on a transfer that outlasts the network time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const list: UploadRow[] = []
+    await add(control({ list }))
+    expect(FakeXhr.sent).toHaveLength(1)
+    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS + 1)
+    await flushPromises()
+    expect(toasts().at(-1)).toBe('出错啦')
+    expect(list).toEqual([])
+  })
+
+  it('without a stored session sends nothing, says "上传失败" and starts re-login', async () => {
     removeStorageSync('access_token')
     removeStorageSync('tenant_id')
     await add(control())
-    expect(FakeXhr.sent[0].headers).toEqual({ Authorization: 'Bearer ', 'Tenant-Id': '' })
+    expect(FakeXhr.sent).toEqual([])
+    expect(toasts().at(-1)).toBe('上传失败')
+    expect(env.relogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports the share sent while the transfer runs', async () => {
+    const w = control()
+    await add(w)
+    const progress = new ProgressEvent('progress', { lengthComputable: true, loaded: 30, total: 120 })
+    FakeXhr.sent[0].upload.dispatchEvent(progress)
+    await flushPromises()
+    expect(w.text()).toContain('25%')
   })
 
   it.each<[string, 'ios' | 'android', () => void, boolean]>([

@@ -24,6 +24,11 @@ const api = vi.hoisted(() => ({
   apiCollect: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
+// the start's version check has nothing to say to these pages
+vi.mock('@/service-clients/login', async (orig) => ({
+  ...(await orig<object>()),
+  apiAppVersion: () => new Promise(() => {}),
+}))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime/feedback', async (orig) => ({
   ...(await orig<typeof import('@/runtime/feedback')>()),

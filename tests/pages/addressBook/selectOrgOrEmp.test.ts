@@ -12,6 +12,9 @@ import { mountRuntime, openPage, settle, top, topLoaded } from '../pageHarness'
 const api = vi.hoisted(() => ({
   apiOrganization: vi.fn(),
   apiSearch: vi.fn(),
+  // the opener below the picker loads its form; here it goes without one
+  apiFlowForm: vi.fn(() => Promise.reject({ errMsg: 'not served here', data: null })),
+  apiMyInfo: vi.fn(() => Promise.reject({ errMsg: 'not served here', data: null })),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
 const PICKER = '/pages/addressBook/selectOrgOrEmp/index'

@@ -8,7 +8,7 @@ import {
   getFlowClass,
   linkApprovals,
 } from '@/components/entry-form-render/fields/linkedApprovals'
-import { detailQuery, flowListQuery, readFlowPickerQuery } from '@/pages/approve/flowPickerRules'
+import { flowListQuery, readFlowPickerQuery } from '@/pages/approve/flowPickerRules'
 import { getStorageSync } from '@/platform/storage'
 import { parseAddress } from '@/runtime/address'
 import { getCurrentPages, resetStackForTest } from '@/runtime/stack'
@@ -27,6 +27,11 @@ const api = vi.hoisted(() => ({
   apiApprovalCount: vi.fn(),
 }))
 vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
+// the message count loads its client on demand, straight from the module
+vi.mock('@/service-clients/login', async (orig) => ({
+  ...(await orig<object>()),
+  apiUnreadMsgCount: api.apiUnreadMsgCount,
+}))
 vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
   apiDataSelect: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
@@ -320,11 +325,6 @@ describe('picker query and list requests', () => {
       flowEngineId: ['F401', 'F402'],
       readStatus: 2,
     })
-  })
-
-  it('opens a copied approval by its process id', () => {
-    expect(detailQuery(approval('C1', 2, { copyId: 'K1' }), 3)).toMatchObject({ id: 'PC1', copyId: 'K1' })
-    expect(detailQuery(approval('D1'), 2)).toMatchObject({ id: 'D1', copyId: '', category: '2' })
   })
 
   it.each([

@@ -16,7 +16,20 @@ const api = vi.hoisted(() => ({
   apiCheckAbsence: vi.fn(),
   apiUnreadMsgCount: vi.fn(),
 }))
-vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api }))
+// a decision ends in the approval hall, whose loads these tests never answer
+const hall = vi.hoisted(() => {
+  const unanswered = () => new Promise(() => {})
+  return {
+    apiPendingList: unanswered,
+    apiDoneList: unanswered,
+    apiLaunchList: unanswered,
+    apiCopyList: unanswered,
+    apiFlowEngineList: unanswered,
+    apiApprovalCount: unanswered,
+  }
+})
+vi.mock('@/service-clients', async (orig) => ({ ...(await orig<object>()), ...api, ...hall }))
+vi.mock('@/service-clients/workflow', async (orig) => ({ ...(await orig<object>()), ...api, ...hall }))
 // the unread count store takes its client from the client's own module
 vi.mock('@/service-clients/login', async (orig) => ({
   ...(await orig<object>()),

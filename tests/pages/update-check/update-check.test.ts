@@ -17,6 +17,11 @@ vi.mock('@/platform/updateInstall', async (orig) => ({
   ...(await orig<object>()),
   browserUpdateInstaller: installer,
 }))
+// the about page below the update page asks for the latest version; these tests never answer it
+vi.mock('@/service-clients/login', async (orig) => ({
+  ...(await orig<object>()),
+  apiAppVersion: () => new Promise(() => {}),
+}))
 const hot: DecidedVersion = {
   wholeCode: '1.2.12',
   wgtCode: '1.2.13',

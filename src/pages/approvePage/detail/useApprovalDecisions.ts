@@ -5,15 +5,8 @@ import { reactive, ref } from 'vue'
 import { affairTypeOf, APPROVE_NUM } from '@/common/lib/approvalRecords'
 import type { FormValues } from '@/components/entry-form-render/helper/types'
 import { buildAddress, exposePageMethods, navigateTo, redirectTo, setStorageSync, switchTab } from '@/runtime'
-import {
-  apiAudit,
-  apiCancel,
-  apiCheckAbsence,
-  apiInvoke,
-  apiReject,
-  apiRevoke,
-  type ApprovalActionRequest,
-} from '@/service-clients'
+import { apiAudit, apiCancel, apiCheckAbsence, apiInvoke, apiReject, apiRevoke } from '@/service-clients'
+import type { ApprovalActionRequest } from '@/common/lib/approvalRecords'
 import { APPROVAL_HALL, type ApprovalDetailState } from './useApprovalDetail'
 
 export const PICKER = '/pages/addressBook/selectOrgOrEmp/index'
@@ -75,7 +68,7 @@ export function useApprovalDecisions(detail: ApprovalDetailState) {
 
   async function confirmPopup(): Promise<void> {
     if (busy) return
-    const instance = detail.formList.value
+    const instance = detail.approval.value
     const taskId = instance.taskId ?? ''
     const body: ApprovalActionRequest = {
       ids: taskId,
@@ -107,7 +100,7 @@ export function useApprovalDecisions(detail: ApprovalDetailState) {
     if (busy) return
     busy = true
     try {
-      const reply = await apiCancel(detail.formList.value.processId ?? '')
+      const reply = await apiCancel(detail.approval.value.processId ?? '')
       detail.id.value = nextId(reply.data, detail.id.value)
     } catch {
       return
@@ -119,7 +112,7 @@ export function useApprovalDecisions(detail: ApprovalDetailState) {
 
   async function revoke(): Promise<void> {
     if (busy) return
-    const instance = detail.formList.value
+    const instance = detail.approval.value
     busy = true
     try {
       const affair = affairTypeOf(instance.suiteType)
@@ -136,7 +129,7 @@ export function useApprovalDecisions(detail: ApprovalDetailState) {
         formSuiteType: instance.suiteType,
         processId: instance.processId ?? '',
         data: detail.flowFormContentJson.value,
-        flowApproverList: detail.flowPreviewImgShow.value,
+        flowApproverList: detail.shownNodes.value,
       })
       detail.id.value = nextId(reply.data, detail.id.value)
     } catch {
@@ -148,7 +141,7 @@ export function useApprovalDecisions(detail: ApprovalDetailState) {
   }
 
   function editDuringApproval(): void {
-    const instance = detail.formList.value
+    const instance = detail.approval.value
     void navigateTo({
       url: buildAddress(
         EDIT_PAGE,
@@ -169,7 +162,7 @@ export function useApprovalDecisions(detail: ApprovalDetailState) {
   }
 
   function resubmit(): void {
-    const instance = detail.formList.value
+    const instance = detail.approval.value
     void redirectTo({
       url: buildAddress(
         INITIATE_PAGE,

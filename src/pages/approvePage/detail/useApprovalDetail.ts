@@ -41,15 +41,18 @@ export function useApprovalDetail() {
   const copyId = ref<string | undefined>()
   const category = ref<ApprovalCategory>(-1)
   const isFromAssociatedFlow = ref(false)
-  const formList = shallowRef<Partial<ApprovalInstance>>({})
+  /** The approval shown (the server sends it as `formList`). */
+  const approval = shallowRef<Partial<ApprovalInstance>>({})
   const approversProperties = shallowRef<ApprovalRights>({})
   const formEditList = shallowRef<FormSchemaItem[]>([])
   const flowFormContentJson = shallowRef<FormValues>({})
   const flowTemplateJson = shallowRef<unknown>({})
   const flowForm = shallowRef<unknown>({})
   const historicFlowPreviewImgList = shallowRef<HistoryEntry[]>([])
-  const typeNum = ref(0)
-  const flowPreviewImgShow = shallowRef<ProcessNode[]>([])
+  /** Which history entry is shown, from 1. */
+  const historyPosition = ref(0)
+  /** The process nodes of the shown history entry. */
+  const shownNodes = shallowRef<ProcessNode[]>([])
   const processType = ref<ProcessType | undefined>()
   const formOperates = shallowRef<FormOperate[] | null | undefined>()
   const canEdit = ref(false)
@@ -72,7 +75,7 @@ export function useApprovalDetail() {
       if (!loaded.value) failed.value = true
       return
     }
-    formList.value = instance
+    approval.value = instance
     loaded.value = true
     if (instance.category !== undefined && instance.category !== null && category.value !== -1)
       category.value = toCategory(instance.category)
@@ -101,9 +104,7 @@ export function useApprovalDetail() {
     approversProperties.value = isRecord(info.approversProperties)
       ? (info.approversProperties as ApprovalRights)
       : {}
-    flowPreviewImgShow.value = Array.isArray(info.flowPreviewImg)
-      ? (info.flowPreviewImg as ProcessNode[])
-      : []
+    shownNodes.value = Array.isArray(info.flowPreviewImg) ? (info.flowPreviewImg as ProcessNode[]) : []
     let schema: unknown
     try {
       schema = JSON.parse(String(info.flowFormInfo))
@@ -118,8 +119,8 @@ export function useApprovalDetail() {
       : []
     historicFlowPreviewImgList.value = history
     if (history.length > 0) {
-      typeNum.value = history.length
-      flowPreviewImgShow.value = nodesOf(history[history.length - 1])
+      historyPosition.value = history.length
+      shownNodes.value = nodesOf(history[history.length - 1])
     }
 
     processType.value = info.processType as ProcessType | undefined
@@ -137,8 +138,8 @@ export function useApprovalDetail() {
 
   /** Shows the history entry at a 1-based position. */
   function selectHistory(position: number): void {
-    typeNum.value = position
-    flowPreviewImgShow.value = nodesOf(historicFlowPreviewImgList.value[position - 1])
+    historyPosition.value = position
+    shownNodes.value = nodesOf(historicFlowPreviewImgList.value[position - 1])
   }
 
   onLoad((query: PageQuery) => {
@@ -155,7 +156,7 @@ export function useApprovalDetail() {
     else void switchTab({ url: APPROVAL_HALL })
   }
 
-  const barShows = computed(() => actionBarShows(formList.value, category.value))
+  const barShows = computed(() => actionBarShows(approval.value, category.value))
   /** What the form card shows: values handed back by the edit page, else the submitted ones. */
   const shownValues = computed(() => editJson.value ?? flowFormContentJson.value)
 
@@ -163,13 +164,13 @@ export function useApprovalDetail() {
     id,
     flowId,
     category,
-    formList,
+    approval,
     approversProperties,
     formEditList,
     flowFormContentJson,
     historicFlowPreviewImgList,
-    typeNum,
-    flowPreviewImgShow,
+    historyPosition,
+    shownNodes,
     canEdit,
     editJson,
     scrollLeft,

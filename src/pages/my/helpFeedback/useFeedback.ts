@@ -19,7 +19,8 @@ export function useFeedback() {
     pick: (chosen) => chosen.slice(0, 1),
     refusal(text, pictures) {
       if (text === '') return { title: feedbackMessages.noText, icon: 'none', duration: TOAST_MS }
-      if (pictures.length === 0) return { title: feedbackMessages.noPicture, icon: 'none', duration: TOAST_MS }
+      if (pictures.length === 0)
+        return { title: feedbackMessages.noPicture, icon: 'none', duration: TOAST_MS }
       return null
     },
     send: (feedbackText, pictures) =>

@@ -260,7 +260,11 @@ describe('field rights', () => {
       { id: 'reason', read: true, write: true, required: true },
       { id: 'title', read: false, write: false, required: false },
     ])
-    expect((items[0].formFields as FormField[])[0]).toMatchObject({ showField: true, disabled: false, required: true })
+    expect((items[0].formFields as FormField[])[0]).toMatchObject({
+      showField: true,
+      disabled: false,
+      required: true,
+    })
     expect(items[1]).toMatchObject({ showField: false, disabled: true, required: true })
   })
 })

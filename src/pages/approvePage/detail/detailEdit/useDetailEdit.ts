@@ -12,7 +12,8 @@ import {
   switchTab,
   type PageQuery,
 } from '@/runtime'
-import { apiAfterTree, type ProcessNode } from '@/service-clients'
+import type { ProcessNode } from '@/common/lib/approvalRecords'
+import { apiAfterTree } from '@/service-clients'
 import { parseSchema, parseValues, useApprovalForm, withCalculateRes } from '../../initiate/useApprovalForm'
 
 const DEFAULT_SUITE = 'EMPLOYEE_INDUCTION'
