@@ -14,7 +14,17 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { rpxPlugin } from './postcss-rpx'
-import { buildApp, CPU_SLOWDOWN, median, report, reportSignInPage, root, run, startBench } from './benchKit'
+import {
+  buildApp,
+  CPU_SLOWDOWN,
+  median,
+  phoneContextOptions,
+  report,
+  reportSignInPage,
+  root,
+  run,
+  startBench,
+} from './benchKit'
 
 const runs = 5
 const fieldCount = 200
@@ -98,13 +108,7 @@ type Measured = { shown: number; script: number; key: number; keyScript: number 
  * the renderer's report alone).
  */
 async function measure(browser: Browser, url: string): Promise<Measured> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(phoneContextOptions)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

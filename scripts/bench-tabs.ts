@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { tabItems } from '../src/runtime/pageTable'
-import { buildApp, reportSignInPage, report, run, startBench, type Bench } from './benchKit'
+import { buildApp, networkQuiet, reportSignInPage, report, run, startBench, type Bench } from './benchKit'
 import type { DemoSession } from '../e2e/session'
 
 interface ManifestChunk {
@@ -40,21 +40,6 @@ const pageKey = (path: string) => `src${path}.vue`
 async function openWorkbench(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`, { waitUntil: 'commit' })
   await page.locator('[data-route="pages/index/index"] .workbench__greeting').waitFor({ timeout: 60_000 })
-}
-
-/** Waits until no resource has been fetched for `quietMs` (or `maxMs` have passed). */
-async function networkQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
-  const until = Date.now() + maxMs
-  let count = -1
-  let since = Date.now()
-  while (Date.now() < until) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    if (now !== count) {
-      count = now
-      since = Date.now()
-    } else if (Date.now() - since >= quietMs) return
-    await page.waitForTimeout(100)
-  }
 }
 
 /**

@@ -21,6 +21,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { seedSession, signInBySms, type DemoSession } from '../e2e/session'
+import { networkQuiet, phoneContextOptions } from './benchKit'
 import { loadPath, startServerProcess, stopServerProcess } from './benchStatic'
 
 interface ManifestChunk {
@@ -169,15 +170,9 @@ async function phone(
   { session, slow }: { session?: DemoSession; slow: boolean },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
+    ...phoneContextOptions,
     userAgent:
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-    // a phone with notifications on, as most are (and as the end-to-end tests have it)
-    permissions: ['notifications'],
   })
   if (session) await seedSession(context, session)
   const page = await context.newPage()
@@ -209,21 +204,6 @@ async function openUntil(page: Page, origin: string, ready: string): Promise<num
 }
 
 const present = (selector: string) => `Boolean(document.querySelector(${JSON.stringify(selector)}))`
-
-/** Waits until no request has started for `quietMs` (or `maxMs` have passed). */
-async function networkQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
-  const until = Date.now() + maxMs
-  let count = -1
-  let since = Date.now()
-  while (Date.now() < until) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    if (now !== count) {
-      count = now
-      since = Date.now()
-    } else if (Date.now() - since >= quietMs) return
-    await page.waitForTimeout(200)
-  }
-}
 
 async function largestPaint(page: Page): Promise<number> {
   return page.evaluate(

@@ -13,6 +13,33 @@ import { seedSession, signInBySms, type DemoSession } from '../e2e/session'
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const CPU_SLOWDOWN = 4
 
+/** The phone every bench drives: 375x812 at 2x, touch, Chinese, China time, notifications on. */
+export const phoneContextOptions = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  // a phone with notifications on, as most are (and as the end-to-end tests have it)
+  permissions: ['notifications'],
+}
+
+/** Waits until no resource has been fetched for `quietMs` (or `maxMs` have passed). */
+export async function networkQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
+  const until = Date.now() + maxMs
+  let count = -1
+  let since = Date.now()
+  while (Date.now() < until) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now !== count) {
+      count = now
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) return
+    await page.waitForTimeout(100)
+  }
+}
+
 /**
  * Builds the app into `dist-<name>` (with its manifest) and returns the folder; BENCH_DIST names a
  * folder built before instead (e.g. BENCH_DIST=dist-mine), which is then used as it is.
@@ -56,15 +83,7 @@ export async function startBench(distDir: string): Promise<Bench> {
       }
     },
     async phone(session, { slow = true } = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-        permissions: ['notifications'],
-      })
+      const context = await browser.newContext(phoneContextOptions)
       await context.addInitScript(() => {
         ;(window as unknown as { __deviceProfile: unknown }).__deviceProfile = { osName: 'ios' }
       })
