@@ -116,11 +116,12 @@ describe('copy offer', () => {
 })
 
 describe('List cell by keyboard', () => {
+  const noop = (): void => undefined
   it.each([
-    ['a row with a tap handler', { onClick: () => undefined }, 'button'],
+    ['a row with a tap handler', { onClick: noop }, 'button'],
     ['a row with an address', { href: '/pages/my/setting/index' }, 'button'],
     ['a row that only shows a value', {}, undefined],
-    ['a row the host made a button itself', { onClick: () => undefined, role: 'button' }, undefined],
+    ['a row the host made a button itself', { onClick: noop, role: 'button' }, undefined],
   ])('%s: its title is a control only where nothing else is', (_, attrs, role) => {
     const wrapper = mount(List, { props: { title: '设置' }, attrs })
     const title = wrapper.find('.list-cell__title')
