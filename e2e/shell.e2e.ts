@@ -155,7 +155,7 @@ test.describe('dark theme', () => {
       'background-color',
       'rgb(31, 31, 31)',
     )
-    await expect(page.getByRole('tab', { name: '消息' })).toHaveCSS('color', 'rgb(30, 111, 255)')
+    await expect(page.getByRole('tab', { name: '消息' })).toHaveCSS('color', 'rgb(100, 156, 255)')
     await expect(page.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(202, 202, 202)')
     await expect(page.locator('.rt-title-bar')).toHaveCSS('background-color', 'rgb(31, 31, 31)')
   })

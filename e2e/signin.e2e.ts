@@ -312,7 +312,7 @@ test.describe('the phone page', () => {
     const button = page.getByRole('button', { name: '获取验证码' })
     await expect(button).toHaveCSS('background-color', 'rgb(170, 170, 170)')
     await page.getByPlaceholder('请输入手机号').fill(demoPhones.oneCompany)
-    await expect(button).toHaveCSS('background-color', 'rgb(30, 111, 255)')
+    await expect(button).toHaveCSS('background-color', 'rgb(26, 102, 255)')
     await tap(button)
     await expect(page.getByText('请阅读并同意服务协议和隐私政策')).toBeVisible()
     await consent(page)

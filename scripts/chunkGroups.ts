@@ -72,7 +72,7 @@ function signInRoadGroup(id: string): string | null {
 function coreGroup(id: string): string | null {
   const path = under(id)
   // the map pages' coordinate conversion stays with them
-  return /src\/(platform\/(?!location)|common\/lib\/utils\/)/.test(path) ? 'core' : null
+  return /src\/(platform\/(?!location)|tools\/)/.test(path) ? 'core' : null
 }
 
 /** The control kit, and the app's own shared parts, each one chunk for every page that uses them. */

@@ -16,7 +16,7 @@ const ENTRY_PAGE = 'src/pages/index/index.vue'
 const SIGN_IN_PAGE = 'src/pages/login/index.vue'
 const HOME_VIEW = 'src/pages/index/components/WorkbenchView.vue'
 // the push registration and version check every signed-in start runs before its first call
-const SIGNED_IN_CORE = 'src/common/lib/utils/pushNotification.ts'
+const SIGNED_IN_CORE = 'src/tools/pushNotification.ts'
 export const SIGN_IN_PICTURE = 'config/login_bg2.png'
 
 interface Files {
@@ -40,6 +40,8 @@ export function filesOf(bundle: Rollup.OutputBundle, source: string, base: strin
     for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
     for (const imported of chunk.imports) visit(bundle[imported] as ChunkWithCss)
   }
+  // a module that moved away would otherwise leave its start without the hint, silently
+  if (!page) throw new Error(`start hints: no chunk of the build holds ${source}`)
   visit(page)
   return { js: [...js].map((f) => base + f), css: [...css].map((f) => base + f) }
 }

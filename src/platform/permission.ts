@@ -159,7 +159,7 @@ export function openSettingsGuide(): void {
     height: '40px',
     border: 'none',
     background: 'transparent',
-    color: '#1e6fff',
+    color: '#1a66ff',
     fontSize: '16px',
   })
   close.addEventListener('click', closeSettingsGuide)

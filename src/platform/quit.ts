@@ -32,7 +32,7 @@ function buildClosedScreen(): HTMLElement {
     padding: '8px 28px',
     fontSize: '15px',
     color: '#ffffff',
-    background: '#1e6fff',
+    background: '#1a66ff',
     border: 'none',
     borderRadius: '4px',
   })

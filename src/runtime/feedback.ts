@@ -52,8 +52,11 @@ export function hideToast(): void {
   withVant((v) => v.closeToast())
 }
 
-/** The one loading overlay of the app; the host renders it. */
-export const loadingState = reactive({ visible: false, title: '', mask: true })
+/**
+ * The one loading overlay of the app; the host renders it. It steps aside while a modal is up, so
+ * that it never covers the dialog's title, and comes back when the modal closes if still wanted.
+ */
+export const loadingState = reactive({ visible: false, title: '', mask: true, behindModal: false })
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingState.title = options.title ?? ''
@@ -89,10 +92,14 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     () =>
       new Promise<ModalResult>((resolve) => {
         const settle = (r: ModalResult) => {
-          if (modalOpen === settle) modalOpen = null
+          if (modalOpen === settle) {
+            modalOpen = null
+            loadingState.behindModal = false
+          }
           resolve(r)
         }
         modalOpen = settle
+        loadingState.behindModal = true
         vant()
           .then((v) =>
             v.showDialog({
@@ -102,7 +109,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
               cancelButtonText: options.cancelText ?? '取消',
               confirmButtonText: options.confirmText ?? '确定',
               cancelButtonColor: options.cancelColor,
-              confirmButtonColor: options.confirmColor ?? '#1e6fff',
+              confirmButtonColor: options.confirmColor ?? 'var(--brand-text)',
               messageAlign: 'center',
               closeOnPopstate: false,
             }),

@@ -7,7 +7,7 @@ import { privacyPromptNeeded } from './privacyGate'
 import { RUNTIME_KEYS, setStorageSync } from '@/platform/storage'
 
 const INDENT = '\u3000\u3000'
-const ACCEPT_COLOR = '#1e6fff'
+const ACCEPT_COLOR = '#1a66ff'
 const REFUSE_COLOR = '#000000'
 const DIVIDER = '1px solid #ebedf0'
 const PROMPT_Z_INDEX = '10010' // above the splash (10000), below the web view

@@ -11,8 +11,8 @@ export const themeColors = {
     titleText: '#000000',
     titleBackground: '#ffffff',
     windowBackground: '#ffffff',
-    tabText: '#7A7E83',
-    tabSelectedText: '#1e6fff',
+    tabText: '#707070',
+    tabSelectedText: '#1a66ff',
     tabBackground: '#ffffff',
   },
   dark: {
@@ -20,7 +20,7 @@ export const themeColors = {
     titleBackground: '#1F1F1F',
     windowBackground: '#1F1F1F',
     tabText: '#cacaca',
-    tabSelectedText: '#1e6fff',
+    tabSelectedText: '#649cff',
     tabBackground: '#1F1F1F',
   },
 } as const

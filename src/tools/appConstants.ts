@@ -37,7 +37,7 @@ export const clockInStatusMap: Readonly<Record<ClockStatusCode, string>> = {
 const problemColor: StatusTagColor = { bgColor: '#ffeded', color: 'red' }
 
 export const statusColor: Readonly<Record<ClockStatusCode, Readonly<StatusTagColor>>> = {
-  NORMAL: { bgColor: '#1e6fff', color: 'white' },
+  NORMAL: { bgColor: '#1a66ff', color: 'white' },
   NO_NEED: { bgColor: '#5ac725', color: 'white' },
   DELAY: problemColor,
   EARLY: problemColor,

@@ -114,3 +114,29 @@ describe('copy offer', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 })
+
+describe('List cell by keyboard', () => {
+  const noop = (): void => undefined
+  it.each([
+    ['a row with a tap handler', { onClick: noop }, 'button'],
+    ['a row with an address', { href: '/pages/my/setting/index' }, 'button'],
+    ['a row that only shows a value', {}, undefined],
+    ['a row the host made a button itself', { onClick: noop, role: 'button' }, undefined],
+  ])('%s: its title is a control only where nothing else is', (_, attrs, role) => {
+    const wrapper = mount(List, { props: { title: '设置' }, attrs })
+    const title = wrapper.find('.list-cell__title')
+    expect(title.attributes('role')).toBe(role)
+    expect(title.attributes('tabindex')).toBe(role ? '0' : undefined)
+    wrapper.unmount()
+  })
+
+  it('Enter and Space on the title work the row once each, like a tap', async () => {
+    const onClick = vi.fn()
+    const wrapper = mount(List, { props: { title: '关于我们' }, attrs: { onClick }, attachTo: document.body })
+    const title = wrapper.find('.list-cell__title')
+    await title.trigger('keydown', { key: 'Enter' })
+    await title.trigger('keydown', { key: ' ' })
+    expect(onClick).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+})

@@ -20,7 +20,7 @@ const graph: Record<string, { importers: string[]; isEntry?: boolean }> = {
   'src/pages/index/components/WorkbenchView.vue': { importers: [] },
   'src/pages/my/index.vue': { importers: [] },
   'src/pages/approvePage/detail/index.vue': { importers: [] },
-  'src/common/lib/utils/versionCheck.ts': { importers: [] },
+  'src/tools/versionCheck.ts': { importers: [] },
   'src/components/RichText/RichText.vue': { importers: ['src/pages/my/index.vue'] },
 }
 const ctx = {
@@ -51,7 +51,7 @@ describe('chunk groups', () => {
     ['src/pages/index/components/WorkbenchView.vue', 'homeView'],
     ['src/pages/my/index.vue', 'selfService'],
     ['src/pages/approvePage/detail/index.vue', 'approval'],
-    ['src/common/lib/utils/versionCheck.ts', 'core'],
+    ['src/tools/versionCheck.ts', 'core'],
     ['src/components/RichText/RichText.vue', 'shared'],
   ])('%s goes into %s', (path, chunk) => {
     expect(chunkOf(path)).toBe(chunk)

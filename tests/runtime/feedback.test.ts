@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { closeTopOverlay, showModal } from '@/runtime/feedback'
+import { closeTopOverlay, hideLoading, loadingState, showLoading, showModal } from '@/runtime/feedback'
 import { showDialog } from '@/runtime/vantFeedback'
 
 vi.mock('@/runtime/vantFeedback', async (orig) => {
@@ -25,5 +25,18 @@ describe('modals', () => {
     await second
     expect(order).toEqual(['first false', 'second false'])
     expect(closeTopOverlay()).toBe(false)
+  })
+
+  it('a loading overlay steps aside while a modal is up and comes back after it', async () => {
+    const shown = () => loadingState.visible && !loadingState.behindModal
+    showLoading({ title: '正在获取位置...', mask: false })
+    expect(shown()).toBe(true)
+    const modal = showModal({ title: '定位权限' })
+    await vi.waitFor(() => expect(shown()).toBe(false))
+    expect(closeTopOverlay()).toBe(true)
+    await modal
+    expect(shown()).toBe(true)
+    hideLoading()
+    expect(shown()).toBe(false)
   })
 })

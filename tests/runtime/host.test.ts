@@ -118,7 +118,7 @@ describe('runtime host', () => {
     const bar = wrapper.find('.rt-tab-bar')
     expect(bar.attributes('style')).toMatch(/background: (#1F1F1F|rgb\(31, 31, 31\))/i)
     const tabs = wrapper.findAll('.rt-tab')
-    expect(tabs[2].attributes('style')).toMatch(/#1e6fff|rgb\(30, 111, 255\)/i)
+    expect(tabs[2].attributes('style')).toMatch(/#649cff|rgb\(100, 156, 255\)/i)
     expect(tabs[0].attributes('style')).toMatch(/#cacaca|rgb\(202, 202, 202\)/i)
     wrapper.unmount()
   })

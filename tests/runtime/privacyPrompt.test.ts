@@ -78,7 +78,7 @@ describe('privacy prompt at start', () => {
     expect([...(box?.querySelectorAll('button') ?? [])].map((b) => b.textContent).sort()).toEqual(
       ['同意并接受', '暂不同意'].sort(),
     )
-    expect(button('同意并接受').style.color).toMatch(/^(#1e6fff|rgb\(30, 111, 255\))$/i)
+    expect(button('同意并接受').style.color).toMatch(/^(#1a66ff|rgb\(26, 102, 255\))$/i)
     const backdrop = box?.parentElement
     expect(Number(backdrop?.style.zIndex)).toBeGreaterThan(10000)
     expect(await state(gate)).toBe('pending')

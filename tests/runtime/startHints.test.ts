@@ -97,6 +97,8 @@ describe('where the hint is written into the page', () => {
       'assets/index-e.js': chunk('assets/index-e.js', '/app/src/main.ts', true),
       'assets/index-w.js': chunk('assets/index-w.js', '/app/src/pages/index/index.vue'),
       'assets/login-l.js': chunk('assets/login-l.js', '/app/src/pages/login/index.vue'),
+      'assets/view-v.js': chunk('assets/view-v.js', '/app/src/pages/index/components/WorkbenchView.vue'),
+      'assets/core-c.js': chunk('assets/core-c.js', '/app/src/tools/pushNotification.ts'),
     }
     const html =
       '<html><head><style>#splash{}</style>\n' +
@@ -134,6 +136,8 @@ describe('eager compiling of what the start runs', () => {
       'form.js': chunk('form.js', null),
       'book.js': chunk('book.js', '/app/src/pages/addressBook/index.vue', ['shared.js', 'list.js']),
       'list.js': chunk('list.js', null),
+      'view.js': chunk('view.js', '/app/src/pages/index/components/WorkbenchView.vue', ['shared.js']),
+      'core.js': chunk('core.js', '/app/src/tools/pushNotification.ts'),
       'style.css': { type: 'asset' as const, fileName: 'style.css', source: 'p{}' },
     } as unknown as Rollup.OutputBundle
     markStartChunks(bundle)

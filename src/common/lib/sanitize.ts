@@ -28,6 +28,8 @@ function ensureHooks(): void {
         node.remove()
         return
       }
+      // a picture the server gave no text for is decoration to a screen reader, not an unnamed image
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
     }
     for (const attr of ['href', 'src']) {
       const value = node.getAttribute(attr)

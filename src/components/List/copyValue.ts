@@ -23,7 +23,7 @@ export async function offerCopy(value: string): Promise<boolean> {
       showCancelButton: true,
       confirmButtonText: '确定',
       cancelButtonText: '取消',
-      confirmButtonColor: '#1e6fff',
+      confirmButtonColor: 'var(--brand-text)',
       messageAlign: 'center',
       beforeClose: async (action) => {
         if (action !== 'confirm') return true

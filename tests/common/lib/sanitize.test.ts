@@ -7,7 +7,7 @@ import RichText from '@/components/RichText/RichText.vue'
 describe('the shared sanitiser', () => {
   it.each([
     ['<p>条款<script>alert(1)</script></p>', '<p>条款</p>'],
-    ['<img src=x onerror="alert(1)">', '<img src="x">'],
+    ['<img src=x onerror="alert(1)">', '<img src="x" alt="">'],
     ['<a href="javascript:alert(1)">点我</a>', '<a rel="noopener noreferrer" target="_blank">点我</a>'],
     ['<a href=" JAVASCRIPT:alert(1)">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'],
     [
@@ -17,7 +17,8 @@ describe('the shared sanitiser', () => {
     ['<p style="background:url(https://t)">s</p>', '<p>s</p>'],
     ['<iframe src="https://x"></iframe><b>b</b>', '<b>b</b>'],
     ['<svg><a xlink:href="javascript:alert(1)">y</a></svg>', ''],
-    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA" alt="">'],
+    ['<img src="/a.png" alt="签名">', '<img src="/a.png" alt="签名">'],
     ['<img src="data:text/html;base64,AAAA">', ''],
   ])('%s becomes %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output)

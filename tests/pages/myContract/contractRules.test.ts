@@ -42,32 +42,38 @@ describe('contract card rules', () => {
   })
 
   it.each([
-    ['a known code', { contractStatus: 'QYZ', contractStatusStr: '签约中' }, '#1e6fff', '签约中', '签约中'],
+    [
+      'a known code',
+      { contractStatus: 'QYZ', contractStatusStr: '签约中' },
+      'var(--chip-blue)',
+      '签约中',
+      '签约中',
+    ],
     [
       'a code outside the table',
       { contractStatus: 'XYZ', contractStatusStr: '审核中' },
-      '#979797',
+      'var(--chip-grey)',
       '审核中',
       '审核中',
     ],
     [
       'a code without text',
       { contractStatus: 'LXZ', electronicContractingStatusStr: '已签署' },
-      '#14C2C3',
+      'var(--chip-green)',
       'LXZ',
       '已签署',
     ],
     [
       'only the signing status',
       { electronicContractingStatus: 'WQY', electronicContractingStatusStr: '待签署' },
-      '#FF5353',
+      'var(--chip-red)',
       '待签署',
       '待签署',
     ],
   ])('the tag of %s', (_, fields, colour, listText, detailsText) => {
     const r = row(fields)
     expect(handleColor(tagStatus(r, 'contract'))).toBe(colour)
-    expect(handleBgColor(tagStatus(r, 'contract'))).toBe(`${colour}40`)
+    expect(handleBgColor(tagStatus(r, 'contract'))).toBe(`color-mix(in srgb, ${colour} 25%, transparent)`)
     expect(tagText(r, 'contract', true)).toBe(listText)
     expect(tagText(r, 'contract', false)).toBe(detailsText)
   })

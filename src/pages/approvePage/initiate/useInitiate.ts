@@ -52,7 +52,7 @@ export function useInitiate() {
       text: '我要销假',
       fontSize: 15,
       width: 90,
-      color: '#1e6fff',
+      color: 'var(--brand-text)',
       onClick: () => void navigateTo({ url: CANCEL_LEAVE_PAGE }).catch(() => undefined),
     }
   }

@@ -17,21 +17,22 @@ export const tipsDays = 30
 /** The status in which the employee can sign. */
 export const SIGNABLE_STATUS = 'QYZ'
 
+// the status hues, each dark (light in the dark theme) enough to read on its own pale tint
 const statusColors: Record<string, string> = {
-  QYZ: '#1e6fff',
-  LXZ: '#14C2C3',
-  WQY: '#FF5353',
-  YZZ: '#e54d42',
+  QYZ: 'var(--chip-blue)',
+  LXZ: 'var(--chip-green)',
+  WQY: 'var(--chip-red)',
+  YZZ: 'var(--chip-rust)',
 }
-const otherColor = '#979797'
+const otherColor = 'var(--chip-grey)'
 
 export function handleColor(status: string | undefined): string {
   return (status && statusColors[status]) || otherColor
 }
 
-/** The text colour with the alpha byte 40. */
+/** The text colour at a quarter of its strength. */
 export function handleBgColor(status: string | undefined): string {
-  return `${handleColor(status)}40`
+  return `color-mix(in srgb, ${handleColor(status)} 25%, transparent)`
 }
 
 /** The kind's own status code. */
