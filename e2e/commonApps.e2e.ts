@@ -110,7 +110,7 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
     '个人档案',
   ]
   await dragByMouse(page, '我的动态', -8, moved)
-  expect(await shownNames(page)).toEqual(moved)
+  await expect.poll(() => shownNames(page)).toEqual(moved)
   await dragByTouch(page, '考勤打卡', 2, [
     '我的动态',
     '考勤统计',
@@ -124,7 +124,7 @@ test('add two apps, reorder them by mouse and by touch, remove one, save, and se
   ])
   await tap(page.getByRole('button', { name: '移除补卡' }))
   const saved = ['我的动态', '考勤统计', '请假', '考勤打卡', '工资条', '审批列表', '我的合同', '个人档案']
-  expect(await shownNames(page)).toEqual(saved)
+  await expect.poll(() => shownNames(page)).toEqual(saved)
 
   const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('batch-update'))
   await tap(page.getByRole('button', { name: '完成' }))
@@ -154,7 +154,7 @@ test('a long press is needed: a finger that moves at once scrolls instead of dra
   await page.mouse.move(from.x, from.y + 150, { steps: 3 })
   await page.mouse.up()
   await expect(reorderList(page)).not.toHaveAttribute('data-dragging')
-  expect(await shownNames(page)).toEqual(before)
+  await expect.poll(() => shownNames(page)).toEqual(before)
 })
 
 test.describe('failures', () => {

@@ -216,6 +216,8 @@ test.describe('the payslip’s transparent title bar', () => {
     await scrollIntoReach(rows.last())
     await tap(rows.last())
     await expect(shownPage(page).getByText('该工资条已超过查看期限，如需查看请联系人事')).toBeVisible()
+    // the empty state covers the header picture: the bar's title and arrow take the theme's colour
+    await expect(shownPage(page).locator('.rt-title-bar')).toHaveCSS('color', 'rgb(0, 0, 0)')
     await tap(shownPage(page).getByRole('button', { name: '返回' }))
     await expect(page.locator('.rt-root')).toHaveAttribute('data-top', 'pages/payslip/payslipList')
   })

@@ -42,6 +42,8 @@ export interface PageInstance {
   readonly title: Ref<string | null>
   /** A text button at the right end of the system title bar, set at run time. */
   readonly titleButton: Ref<TitleButton | null>
+  /** A transparent title bar lies on the page's header picture (white reads there); off when the page shows none. */
+  readonly titleOverPicture: Ref<boolean>
   readonly hooks: PageHooks
   /** Methods the page offers the pages above it (the edit page hands values to the detail below). */
   readonly methods: Record<string, (...args: never[]) => unknown>
@@ -70,6 +72,7 @@ export function createPageInstance(
     channel,
     title: ref(entry.title),
     titleButton: ref(null),
+    titleOverPicture: ref(true),
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [] },
     methods: {},
     loaded: false,
