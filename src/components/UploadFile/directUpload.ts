@@ -33,7 +33,9 @@ export async function directUpload(
         },
       },
     )
-    const { url, originalFilename } = (data ?? {}) as Partial<UploadedRow>
+    // an accepted call without its file record stored nothing the form could point at
+    if (!data || typeof data !== 'object') return { outcome: 'refused' }
+    const { url, originalFilename } = data as Partial<UploadedRow>
     return {
       outcome: 'success',
       data: { url: String(url ?? ''), originalFilename: String(originalFilename ?? '') },

@@ -167,6 +167,12 @@ describe('the file upload control', () => {
       true,
     ],
     ['a reply that is not an envelope', (x) => x.answer(502, '<html>bad gateway</html>'), '上传失败', false],
+    [
+      'an accepted reply without its file record',
+      (x) => x.answer(200, JSON.stringify({ code: 0, msg: '', data: null })),
+      '上传失败',
+      false,
+    ],
     ['no answer', (x) => x.fail(), '出错啦', false],
   ])(
     'adds no row after %s, and the layer shows no message of its own',

@@ -91,10 +91,6 @@ export function expiresSoon(row: ContractRecord, now = new Date()): boolean {
   return days >= 0 && days < tipsDays
 }
 
-/**
- * Agreements, then contracts, each marked with its kind, in ascending creation time compared as
- * text; rows with the same time keep that order, and rows without a time come last.
- */
 /** The reply's rows, or null for a reply that holds neither list: nothing readable arrived. */
 export function readContracts(reply: unknown): ContractRow[] | null {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null
@@ -103,6 +99,10 @@ export function readContracts(reply: unknown): ContractRow[] | null {
   return joinContracts(reply as Partial<MyContractReply>)
 }
 
+/**
+ * Agreements, then contracts, each marked with its kind, in ascending creation time compared as
+ * text; rows with the same time keep that order, and rows without a time come last.
+ */
 export function joinContracts(reply: Partial<MyContractReply> | null | undefined): ContractRow[] {
   const list = (rows: unknown, key: ContractKind): ContractRow[] =>
     Array.isArray(rows)
