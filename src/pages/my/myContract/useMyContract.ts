@@ -2,7 +2,7 @@
 // current on return. A failed call keeps the cards already shown; with none shown, a failed or
 // unreadable reply shows the failure tip, which loads again when tapped.
 
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { buildAddress, navigateTo, onShow } from '@/runtime'
 import { useLatestLoad } from '@/composables/useLatestLoad'
 import { apiMyContract } from '@/service-clients'
@@ -12,18 +12,17 @@ export function useMyContract() {
   const data = ref<ContractRow[]>([])
   /** A list has arrived at least once. */
   const loaded = ref(false)
-  /** The latest load failed or brought nothing readable. */
-  const loadFailed = ref(false)
-  const { load } = useLatestLoad()
+  const { load, failed } = useLatestLoad()
+  /** The latest reply was answered but held nothing readable. */
+  const unreadable = ref(false)
+  /** The latest load failed or brought nothing readable (a reply overtaken by a newer one is neither). */
+  const loadFailed = computed(() => failed.value || unreadable.value)
 
   async function getMyContract(): Promise<void> {
     const reply = await load(() => apiMyContract())
-    if (!reply) {
-      loadFailed.value = true
-      return
-    }
+    if (!reply) return
     const rows = readContracts(reply.value.data)
-    loadFailed.value = rows === null
+    unreadable.value = rows === null
     if (!rows) return
     data.value = rows
     loaded.value = true
