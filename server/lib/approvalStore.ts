@@ -17,6 +17,7 @@ import { seedFormSchemas, type SeedSchemaItem } from '../seed/formSchemas'
 import { seedFlowTemplates, type FlowTemplateSeed } from '../seed/workbench'
 import { checkedValues, storedFieldsOf, valueKeyOf } from './approvalValues'
 import { ownEntry } from './ownEntry'
+import { withSalaryItems } from './salaryTemplates'
 
 // The approvals of the demo as one store: who stands how to each one, what the lists, the detail
 // and the task information show, the decisions that change an approval and its nodes, and the
@@ -173,9 +174,12 @@ export function templateSchemaOf(flowId: string): SeedSchemaItem[] {
   return ownEntry(seedFormSchemas(), flowId)?.schema ?? []
 }
 
-/** The form an approval was filled on: its own copy when it has one (a salary template's items), else its template's. */
+/**
+ * The form an approval was filled on: its own copy when it has one, else its template's with the
+ * items of the salary template its values chose (a seeded salary approval keeps no copy).
+ */
 export function schemaOf(a: ApprovalSeed): SeedSchemaItem[] {
-  return a.schema ?? templateSchemaOf(a.flowId)
+  return a.schema ?? withSalaryItems(templateSchemaOf(a.flowId), a.values)
 }
 
 /** Every field of the approval's form, suite fields included, by the key its value is stored under. */

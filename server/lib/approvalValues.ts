@@ -1,5 +1,4 @@
 import type { SeedField, SeedSchemaItem } from '../seed/formSchemas'
-import { salaryTemplateSeeds } from '../seed/salaryTemplates'
 
 // The shape and size of an approval's values, checked against its form wherever values come in
 // (a start, a resubmission, a decision): only the form's fields are kept, each value has the shape
@@ -72,25 +71,15 @@ export function valueFieldsOf(schema: SeedSchemaItem[]): SeedField[] {
 }
 
 /**
- * The fields of a form as its approvals store them: a salary suite's form also holds the items
- * of the salary template the initiator filled, which sit between the suite's anchor fields.
+ * The fields of a form as its approvals store them; a suite's fields are checked for bounds only,
+ * as the suite writes them (a salary suite's form already holds the chosen template's items).
  */
 export function storedFieldsOf(schema: SeedSchemaItem[]): SeedField[] {
-  const fields = schema.flatMap((item) =>
+  return schema.flatMap((item) =>
     isSuiteItem(item)
       ? valueFieldsOf([item]).map((f) => ({ ...f, component: suiteKind }))
       : valueFieldsOf([item]),
   )
-  const salary = schema.some((item) => String((item as { suiteType?: unknown }).suiteType).startsWith('XC_'))
-  if (!salary) return fields
-  const known = new Set(fields.map(valueKeyOf))
-  for (const template of salaryTemplateSeeds)
-    for (const item of template.items)
-      if (!known.has(item.field)) {
-        known.add(item.field)
-        fields.push({ component: suiteKind, field: item.field, label: item.label })
-      }
-  return fields
 }
 
 function textLimitOf(f: SeedField): number {
