@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, tap } from './fixtures'
+import { test, expect, restBeforeLiftMs, tap } from './fixtures'
 import { seedSession, signInBySms } from './session'
 
 const top = (page: Page) => page.locator('.rt-root')
@@ -49,12 +49,17 @@ async function dragByTouch(page: Page, name: string, rows: number, held: string[
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: y === undefined ? [] : [{ x: from.x, y }],
+      // whole pixels and a finger id of its own, as the fixture's finger paths send them
+      touchPoints: y === undefined ? [] : [{ x: Math.round(from.x), y: Math.round(y), id: 1 }],
     })
   await touch('touchStart', from.y)
   await expect(reorderList(page)).toHaveAttribute('data-dragging', 'true')
+  const to = from.y + rows * 74
   for (let step = 1; step <= 12; step++) await touch('touchMove', from.y + (rows * 74 * step) / 12)
   await expect.poll(() => shownNames(page)).toEqual(held)
+  // the finger rests before it lifts, so the lift is no fling that eats the next tap
+  await page.waitForTimeout(restBeforeLiftMs)
+  await touch('touchMove', to)
   await touch('touchEnd')
   await expect(reorderList(page)).not.toHaveAttribute('data-dragging')
   await cdp.detach()

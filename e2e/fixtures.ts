@@ -211,8 +211,15 @@ export async function tapOption(column: Locator, text: string): Promise<void> {
 type Point = { x: number; y: number }
 
 /**
+ * How long a finger rests at its last point before it lifts. A lift while still moving is a fling,
+ * and the browser then takes the next tap for the one that stops the fling, which clicks nothing.
+ */
+export const restBeforeLiftMs = 150
+
+/**
  * A finger pressed at the first point, moved through the others and lifted at the last, as touch
- * events (which a page also sees as pointer events). Moves are paced so a drag is not a fling.
+ * events (which a page also sees as pointer events). Moves are paced so a drag is not a fling, and
+ * the finger rests before it lifts.
  */
 export async function fingerPath(page: Page, points: Point[], msPerMove = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -227,6 +234,8 @@ export async function fingerPath(page: Page, points: Point[], msPerMove = 16): P
       await page.waitForTimeout(msPerMove)
       await touch('touchMove', at)
     }
+    await page.waitForTimeout(restBeforeLiftMs)
+    await touch('touchMove', points[points.length - 1])
     await touch('touchEnd')
   } finally {
     await cdp.detach()
