@@ -64,7 +64,13 @@ function armTimer(page: Page): Promise<void> {
             }, 200)
           }))
         })
-        observer.observe(document.querySelector('.status-calendar'), { subtree: true, childList: true, attributes: true })
+        // dates only: a record for every class or reach attribute the switch moves would weigh on
+        // the very task being timed
+        observer.observe(document.querySelector('.status-calendar'), {
+          subtree: true,
+          childList: true,
+          attributeFilter: ['data-date'],
+        })
         setTimeout(() => reject(new Error('the new month was not shown within 5 s')), 5000)
       }, { once: true, capture: true })
     })
