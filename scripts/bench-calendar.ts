@@ -21,21 +21,57 @@ async function swipe(cdp: CDPSession, y: number, from: number, to: number): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Arms the page to time the next switch: touch end to the frame after the first shown day changes. */
+/**
+ * Arms the page to time the next switch: from the touch end to the first frame presented with the new
+ * month's days in the shown grid, every one of them from the 1st on (the header alone does not count).
+ * When the days are in place by the end of the touch end's handlers, that frame is the one the Event
+ * Timing entry of the touch end closes on (its end is the frame's presentation, in steps of 8 ms);
+ * when they come later, the figure runs to the end of the first frame drawn after they came.
+ */
 function armTimer(page: Page): Promise<void> {
   // a text, so that the bundler's helpers stay out of the page
   return page.evaluate(`(() => {
-    const first = () => document.querySelector('.status-calendar__day[data-date]:not(.status-calendar__day--hidden)')
-    const before = first()?.getAttribute('data-date')
-    window.__switch = new Promise((resolve) => {
+    const shownDays = () => [...document.querySelectorAll('.status-calendar__day[data-date]:not(.status-calendar__day--hidden)')]
+      .map((b) => b.getAttribute('data-date'))
+    const monthOf = (day) => day.slice(0, 7)
+    const before = monthOf(shownDays()[0])
+    const shows = () => {
+      const days = shownDays()
+      if (days.length < 28 || monthOf(days[0]) === before || !days[0].endsWith('-01')) return false
+      return days.every((d, i) => monthOf(d) === monthOf(days[0]) && Number(d.slice(8)) === i + 1)
+    }
+    window.__switch = new Promise((resolve, reject) => {
       window.addEventListener('touchend', (event) => {
         const start = event.timeStamp
+        let shownAt = 0
+        let entry = null
+        new PerformanceObserver((list, po) => {
+          const found = list.getEntries().find((e) => e.name === 'touchend')
+          if (!found) return
+          po.disconnect()
+          entry = found
+        }).observe({ type: 'event', durationThreshold: 16 })
         const observer = new MutationObserver(() => {
-          if (first()?.getAttribute('data-date') === before) return
+          if (shownAt || !shows()) return
+          shownAt = performance.now()
           observer.disconnect()
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+          requestAnimationFrame(() => setTimeout(() => {
+            const frameAfter = performance.now() - start
+            // the event entry comes after its frame has been presented: give it time to arrive
+            setTimeout(() => {
+              if (entry && shownAt <= entry.processingEnd) resolve({ ms: entry.duration, by: 'event' })
+              else resolve({ ms: frameAfter, by: 'frame' })
+            }, 200)
+          }))
         })
-        observer.observe(document.querySelector('.status-calendar'), { subtree: true, childList: true, attributes: true })
+        // dates only: a record for every class or reach attribute the switch moves would weigh on
+        // the very task being timed
+        observer.observe(document.querySelector('.status-calendar'), {
+          subtree: true,
+          childList: true,
+          attributeFilter: ['data-date'],
+        })
+        setTimeout(() => reject(new Error('the new month was not shown within 5 s')), 5000)
       }, { once: true, capture: true })
     })
   })()`)
@@ -67,16 +103,22 @@ run('calendar', async () => {
     if (!box) throw new Error('the calendar is not on screen')
     const y = box.y + 40
     const samples: number[] = []
+    const ways = new Set<string>()
     for (let i = 0; i < switches; i++) {
       await armTimer(page)
       // alternate: to the next month, then back
       if (i % 2 === 0) await swipe(cdp, y, box.x + box.width - 30, box.x + 30)
       else await swipe(cdp, y, box.x + 30, box.x + box.width - 30)
-      samples.push(Number(await page.evaluate('window.__switch')))
+      const timed = (await page.evaluate('window.__switch')) as { ms: number; by: string }
+      samples.push(timed.ms)
+      ways.add(timed.by)
       await page.waitForTimeout(900)
     }
     console.log(`status calendar (CPU ${CPU_SLOWDOWN}x, 375x812, real frames):`)
     report('month to month, swipe end to the frame showing the new month', samples, budgetMs)
+    // "event": the touch end's own Event Timing entry (the days were in place when its handlers
+    // ended); "frame": the end of the first frame drawn after the days came
+    console.log(`    timed by: ${[...ways].join(', ')}`)
   } finally {
     await bench.close()
   }

@@ -106,4 +106,20 @@ describe('the status calendar', () => {
     await grids()[1].find('button').trigger('click')
     expect(w.emitted('selected-change')).toBeUndefined()
   })
+
+  it('keeps both neighbours of the shown period right after a slide, by the next touch or frame', async () => {
+    const w: Wrapper = mount(StatusCalendar, { props: { dateActive: '2026-12-16' } })
+    const firstDays = () =>
+      w.findAll('.status-calendar__days').map((g) => g.find('.status-calendar__mark').text())
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await settle(w, 2) // the week of 20 December shown at 2: 27 November's week is due at 0
+    await w.find('.status-calendar__grid').trigger('touchstart')
+    expect(firstDays()).toEqual(['27', '13', '20'])
+    await settle(w, 0) // the week of 27 December shown at 0: the week of 3 January is due at 1
+    await frame()
+    await w.vm.$nextTick()
+    expect(firstDays()).toEqual(['27', '3', '20'])
+    await toggle(w) // the month of December: November at 2, January at 1
+    expect(firstDays()).toEqual(['29', '27', '1'])
+  })
 })
