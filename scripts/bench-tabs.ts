@@ -186,7 +186,7 @@ run('tabs', async () => {
     const started = await filesUntilShown(bench, session, WORKBENCH)
     console.log('first visit to each tab (CPU 4x, 375x812), tap to the frame with the page:')
     for (const tab of tabItems) {
-      if (tab.pagePath === WORKBENCH) continue
+      if (tab.pagePath === WORKBENCH || (process.env.TABS && !process.env.TABS.includes(tab.text))) continue
       const all = await filesUntilShown(bench, session, tab.pagePath)
       const held = new Set([...all].filter((f) => !started.has(f)))
       const ahead: number[] = []
@@ -197,7 +197,7 @@ run('tabs', async () => {
       }
       report(`${tab.text}, code fetched ahead`, ahead, budgets.fetchedAheadMs)
       report(
-        `${tab.text}, tapped before its code arrived (${held.size} files held)`,
+        `${tab.text}, tapped before its code arrived (held: ${[...held].map((f) => f.replace('/assets/', '')).join(' ')})`,
         before,
         budgets.beforeCodeMs,
       )
