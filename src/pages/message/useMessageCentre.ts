@@ -2,7 +2,7 @@
 // show after the first reloads it and the tab badge, then checks whether notifications are on.
 
 import { reactive } from 'vue'
-import { buildAddress, navigateTo, onShow, setStorageSync, switchTab } from '@/runtime'
+import { afterNextPaint, buildAddress, navigateTo, onShow, setStorageSync, switchTab } from '@/runtime'
 import { tools } from '@/tools'
 import { APPROVE_NUM } from '@/common/lib/approvalRecords'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
@@ -40,10 +40,14 @@ export function useMessageCentre() {
 
   const list = usePagedList(getData, { size: 100 })
 
-  onShow(async () => {
-    if (!initFirst) await list.refresh()
-    pushCheckAlertConfig.show = tools.checkPushPermission() !== 1
-  })
+  // the page shows with the rows it has; the summary's request goes out once that frame is painted
+  onShow(() =>
+    afterNextPaint(async () => {
+      if (initFirst) void list.loadNext()
+      else await list.refresh()
+      pushCheckAlertConfig.show = tools.checkPushPermission() !== 1
+    }),
+  )
 
   function toList(row: MsgSummaryItem): void {
     if (row.msgType === 'DB') {
