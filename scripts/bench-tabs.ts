@@ -4,7 +4,8 @@
 // and tapped before that code arrived (its fetches are held until the tap). Then the approval hall's
 // inner tabs, each on its first visit: from the tap to the frame that shows the tab open with its
 // filter bar.
-// Builds into dist-bench-tabs/; PORT picks the server's port (default: any free one).
+// Builds into dist-bench-tabs/; PORT picks the server's port (default: any free one); TABS names the
+// tabs to time (e.g. TABS=消息,我的; default: every tab).
 import type { CDPSession, Page } from '@playwright/test'
 import { tabItems } from '../src/runtime/pageTable'
 import { buildApp, networkQuiet, reportSignInPage, report, run, startBench, type Bench } from './benchKit'
