@@ -40,14 +40,20 @@ export function useMessageCentre() {
 
   const list = usePagedList(getData, { size: 100 })
 
+  const pushOff = (): boolean => tools.checkPushPermission() !== 1
+
   // the page shows with the rows it has; the summary's request goes out once that frame is painted
-  onShow(() =>
+  onShow(() => {
+    if (initFirst) {
+      pushCheckAlertConfig.show = pushOff()
+      afterNextPaint(() => void list.loadNext())
+      return
+    }
     afterNextPaint(async () => {
-      if (initFirst) void list.loadNext()
-      else await list.refresh()
-      pushCheckAlertConfig.show = tools.checkPushPermission() !== 1
-    }),
-  )
+      await list.refresh()
+      pushCheckAlertConfig.show = pushOff()
+    })
+  })
 
   function toList(row: MsgSummaryItem): void {
     if (row.msgType === 'DB') {
