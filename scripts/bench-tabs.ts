@@ -53,23 +53,23 @@ async function openWorkbench(page: Page, origin: string): Promise<void> {
 
 /**
  * Arms the page to time the next tap on the tab bar's tab `text`: from the finger's touch (its
- * event's own time stamp) to the frame after the one in which the page's body first holds its own
- * content instead of the loading placeholder. A mutation observer sees the content in the task that
- * puts it in; the next animation frame paints it and a timer set there runs once it is painted.
- * Written as page source: the script runner would otherwise wrap the inner functions in a helper
- * the page lacks.
+ * event's own time stamp) to the frame that first paints the page's own content instead of the
+ * loading placeholder. Every animation frame from the tap on checks for the content; the frame
+ * that finds it paints it, and a timer set there runs once it is painted. The check is armed a
+ * frame ahead, so that it runs before any frame callback the page asks for in the tap's task, and
+ * its timer comes before work the page puts off until after that frame. Written as page source:
+ * the script runner would otherwise wrap the inner functions in a helper the page lacks.
  */
 function armTabTimer(page: Page, path: string): Promise<void> {
   return page.evaluate(`void (window.__tabVisit = new Promise((resolve) => {
     let touched = 0
     addEventListener('touchstart', (e) => { touched = e.timeStamp }, { capture: true, once: true })
     const shows = () => !!document.querySelector(${JSON.stringify(contentOf(path))})
-    const observer = new MutationObserver(() => {
-      if (!touched || !shows()) return
-      observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touched)))
-    })
-    observer.observe(document.body, { childList: true, subtree: true })
+    const check = () => {
+      if (touched && shows()) setTimeout(() => resolve(performance.now() - touched))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
   }))`)
 }
 
