@@ -1,41 +1,50 @@
-// Times the first visit to each tab page at 4x CPU, 375x812, from the tap to the frame that paints
-// the page's content, in both ways a user meets it: after the tab pages' code was fetched ahead
-// (the workbench has shown its data and the network went quiet), and tapped before that code
-// arrived (its fetches are held until the tap). Then the approval hall's inner tabs, each on its
-// first visit: from the tap to the frame that shows the tab open with its filter bar.
-// Builds into dist-bench-tabs/; PORT picks the server's port (default: any free one).
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Page } from '@playwright/test'
+// Times the first visit to each tab page at 4x CPU, 375x812, from a finger's touch on the tab bar to
+// the frame that paints the page's content, in both ways a user meets it: after the tab page's code
+// was fetched ahead (every file it needs has arrived, the network went quiet and the page is idle),
+// and tapped before that code arrived (its fetches are held until the tap). Then the approval hall's
+// inner tabs, each on its first visit: from the tap to the frame that shows the tab open with its
+// filter bar.
+// Builds into dist-bench-tabs/; PORT picks the server's port (default: any free one); TABS names the
+// tabs to time (e.g. TABS=消息,我的; default: every tab).
+import type { CDPSession, Page } from '@playwright/test'
 import { tabItems } from '../src/runtime/pageTable'
 import { buildApp, networkQuiet, reportSignInPage, report, run, startBench, type Bench } from './benchKit'
 import type { DemoSession } from '../e2e/session'
-
-interface ManifestChunk {
-  file: string
-  isEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
 
 const runs = 3
 const budgets = { fetchedAheadMs: 150, beforeCodeMs: 300, innerTabMs: 150 }
 const WORKBENCH = '/pages/index/index'
 const HALL = '/pages/approve/index'
-const TAPPED = '__bench-tapped'
 
-/** Every file (code and styles) a chunk needs before it runs: itself, what it imports, their styles. */
-function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
-  const chunk = manifest[key]
-  if (!chunk || into.has(`/${chunk.file}`)) return into
-  into.add(`/${chunk.file}`)
-  for (const css of chunk.css ?? []) into.add(`/${css}`)
-  for (const next of chunk.imports ?? []) closure(manifest, next, into)
-  return into
+/** The selector of a page's body once it holds the page's own content, not the loading placeholder. */
+const contentOf = (path: string) =>
+  `[data-route="${path.slice(1)}"] .rt-page__body > :not(.rt-page__loading, .rt-page__failed)`
+
+/** The built files (code and styles) fetched so far, by path. */
+function builtFilesFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((file) => /^\/assets\/.+\.(js|css)$/.test(file)),
+  )
 }
 
-const pageKey = (path: string) => `src${path}.vue`
+/**
+ * The built files a start fetches until `path` shows its content: the workbench's signed-in start,
+ * or a tab page opened as the first page. Read from the network rather than from the build's
+ * grouping, so that the figures follow whatever chunks the build makes.
+ */
+async function filesUntilShown(bench: Bench, session: DemoSession, path: string): Promise<Set<string>> {
+  const { context, page } = await bench.phone(session)
+  try {
+    await page.goto(`${bench.origin}/#${path}`, { waitUntil: 'commit' })
+    await page.locator(contentOf(path)).first().waitFor({ timeout: 60_000 })
+    return new Set(await builtFilesFetched(page))
+  } finally {
+    await context.close()
+  }
+}
 
 async function openWorkbench(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`, { waitUntil: 'commit' })
@@ -43,47 +52,76 @@ async function openWorkbench(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * Taps the tab bar's tab `text` and resolves with the time from the tap to the frame after the
- * page's body first holds its own content instead of the loading placeholder. Written as page
- * source: the script runner would otherwise wrap the inner functions in a helper the page lacks.
+ * Arms the page to time the next tap on the tab bar's tab `text`: from the finger's touch (its
+ * event's own time stamp) to the frame that first paints the page's own content instead of the
+ * loading placeholder. Every animation frame from the tap on checks for the content; the frame
+ * that finds it paints it, and a timer set there runs once it is painted. The check is armed a
+ * frame ahead, so that it runs before any frame callback the page asks for in the tap's task, and
+ * its timer comes before work the page puts off until after that frame. Written as page source:
+ * the script runner would otherwise wrap the inner functions in a helper the page lacks.
  */
-function tapTab(page: Page, text: string, path: string): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve, reject) => {
-    const tab = [...document.querySelectorAll('.rt-tab')].find(
-      (t) => t.querySelector('.rt-tab__text')?.textContent === ${JSON.stringify(text)})
-    if (!tab) return reject(new Error('no tab named ' + ${JSON.stringify(text)}))
-    const tapped = performance.now()
-    tab.click()
-    console.log(${JSON.stringify(TAPPED)})
+function armTabTimer(page: Page, path: string): Promise<void> {
+  return page.evaluate(`void (window.__tabVisit = new Promise((resolve) => {
+    let touched = 0
+    addEventListener('touchstart', (e) => { touched = e.timeStamp }, { capture: true, once: true })
+    const shows = () => !!document.querySelector(${JSON.stringify(contentOf(path))})
     const check = () => {
-      const body = document.querySelector('[data-route="${path.slice(1)}"] .rt-page__body')
-      const first = body && body.firstElementChild
-      if (first && !first.classList.contains('rt-page__loading'))
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)))
+      if (touched && shows()) setTimeout(() => resolve(performance.now() - touched))
       else requestAnimationFrame(check)
     }
-    check()
-  })`)
+    requestAnimationFrame(check)
+  }))`)
+}
+
+/** A finger's tap on the tab bar's tab `text`, sent as touch events the way a phone sends them. */
+async function touchTab(page: Page, cdp: CDPSession, text: string, touched: () => void): Promise<void> {
+  const tab = page.locator('.rt-tab', { has: page.locator('.rt-tab__text', { hasText: text }) })
+  const box = await tab.boundingBox()
+  if (!box) throw new Error(`no tab named ${text}`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  touched()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Resolves once every file of `files` has been fetched, the network is quiet and the page idle. */
+async function fetchedAhead(page: Page, files: Set<string>): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const got = new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd > 0)
+          .map((e) => new URL(e.name).pathname),
+      )
+      return wanted.every((file) => got.has(file))
+    },
+    [...files],
+    { timeout: 30_000, polling: 100 },
+  )
+  // the prefetch runs each page module once it is in; its work is done when the page goes idle
+  await networkQuiet(page, 1000, 15_000)
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })))
 }
 
 async function tabVisit(
   bench: Bench,
   session: DemoSession,
   path: string,
-  held: Set<string> | undefined,
+  files: { all: Set<string>; held?: Set<string> },
 ): Promise<number> {
   const { context, page } = await bench.phone(session)
   try {
     const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
+    const cdp = await context.newCDPSession(page)
+    const { held } = files
     // the tab's own files are held at the network until the tap: only those, so that nothing else
     // the page fetches waits on the bench
     let release = (): void => undefined
     if (held) {
-      const cdp = await context.newCDPSession(page)
       const paused: string[] = []
       let tapped = false
       release = () => {
-        if (tapped) return
         tapped = true
         for (const requestId of paused.splice(0)) void cdp.send('Fetch.continueRequest', { requestId })
       }
@@ -91,29 +129,15 @@ async function tabVisit(
         if (tapped) void cdp.send('Fetch.continueRequest', { requestId: event.requestId })
         else paused.push(event.requestId)
       })
-      page.on('console', (message) => {
-        if (message.text() === TAPPED) release()
-      })
       await cdp.send('Fetch.enable', { patterns: [...held].map((file) => ({ urlPattern: `*${file}` })) })
     }
     await openWorkbench(page, bench.origin)
-    if (held) {
-      // the workbench is up and the tab's code is on its way but held
-      await page.waitForTimeout(500)
-    } else {
-      const chunk = path.split('/')[2] ?? ''
-      await page
-        .waitForFunction(
-          (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}`)),
-          chunk,
-          { timeout: 15_000 },
-        )
-        .catch(() => undefined)
-      await networkQuiet(page, 1000, 15_000)
-    }
-    const ms = await tapTab(page, text, path)
-    release()
-    return ms
+    // the workbench is up and the tab's code is either in or on its way but held
+    if (held) await page.waitForTimeout(1500)
+    else await fetchedAhead(page, files.all)
+    await armTabTimer(page, path)
+    await touchTab(page, cdp, text, release)
+    return await page.evaluate<number>('window.__tabVisit')
   } finally {
     await context.close()
   }
@@ -156,27 +180,25 @@ async function innerTabs(bench: Bench, session: DemoSession): Promise<Map<string
 }
 
 run('tabs', async () => {
-  const dist = buildApp('bench-tabs')
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? ''
-  const started = closure(manifest, pageKey(WORKBENCH), closure(manifest, entry))
-  const bench = await startBench(dist)
+  const bench = await startBench(buildApp('bench-tabs'))
   try {
     await reportSignInPage(bench)
     const session = await bench.signIn()
+    const started = await filesUntilShown(bench, session, WORKBENCH)
     console.log('first visit to each tab (CPU 4x, 375x812), tap to the frame with the page:')
     for (const tab of tabItems) {
-      if (tab.pagePath === WORKBENCH) continue
-      const held = new Set([...closure(manifest, pageKey(tab.pagePath))].filter((f) => !started.has(f)))
+      if (tab.pagePath === WORKBENCH || (process.env.TABS && !process.env.TABS.includes(tab.text))) continue
+      const all = await filesUntilShown(bench, session, tab.pagePath)
+      const held = new Set([...all].filter((f) => !started.has(f)))
       const ahead: number[] = []
       const before: number[] = []
       for (let i = 0; i < runs; i++) {
-        ahead.push(await tabVisit(bench, session, tab.pagePath, undefined))
-        before.push(await tabVisit(bench, session, tab.pagePath, held))
+        ahead.push(await tabVisit(bench, session, tab.pagePath, { all }))
+        before.push(await tabVisit(bench, session, tab.pagePath, { all, held }))
       }
       report(`${tab.text}, code fetched ahead`, ahead, budgets.fetchedAheadMs)
       report(
-        `${tab.text}, tapped before its code arrived (${held.size} files held)`,
+        `${tab.text}, tapped before its code arrived (held: ${[...held].map((f) => f.replace('/assets/', '')).join(' ')})`,
         before,
         budgets.beforeCodeMs,
       )

@@ -30,6 +30,7 @@ export {
   usePageShown,
 } from './lifecycle'
 export { useAnswerOpener } from './answerOpener'
+export { afterNextPaint } from './afterPaint'
 export { setTabBarBadge, removeTabBarBadge, badgeText, hideTabBar, showTabBar } from './tabBar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './feedback'

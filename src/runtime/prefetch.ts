@@ -20,12 +20,22 @@ export function prefetchPicture(url: string): void {
 }
 
 const prepared = new Map<string, HTMLImageElement>()
+let sketch: CanvasRenderingContext2D | null | undefined
 
 /**
- * Fetches and decodes a page's fixed pictures while the browser is idle, and keeps them, so the
- * frame that first shows one finds it ready: an SVG picture is otherwise parsed into a document of
- * its own on the main thread as it arrives, inside the page's first visit. Held for the session,
- * one per address.
+ * Draws a decoded picture once, off screen: an SVG picture lays its document out on its first
+ * draw, which then falls into the first frame that shows it instead.
+ */
+function drawOnce(img: HTMLImageElement): void {
+  sketch ??= document.createElement('canvas').getContext('2d')
+  sketch?.drawImage(img, 0, 0, 20, 20)
+}
+
+/**
+ * Fetches, decodes and draws a page's fixed pictures while the browser is idle, and keeps them, so
+ * the frame that first shows one finds it ready: an SVG picture is otherwise parsed into a document
+ * of its own on the main thread as it arrives, and laid out as it is first drawn, inside the page's
+ * first visit. Held for the session, one per address.
  */
 export function preparePicturesWhenIdle(urls: readonly string[]): void {
   whenIdle(() => {
@@ -34,7 +44,10 @@ export function preparePicturesWhenIdle(urls: readonly string[]): void {
       const img = new Image()
       img.src = url
       prepared.set(url, img)
-      img.decode().catch(() => undefined)
+      img
+        .decode()
+        .then(() => drawOnce(img))
+        .catch(() => undefined)
     }
   })
 }

@@ -27,9 +27,16 @@ export interface SystemInfo {
   language: string
 }
 
+// the app's width changes only with the window's: measured once per window size, since a
+// measure in the middle of a page's render forces the browser to lay out the whole document
+let measuredWidth: number | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measuredWidth = undefined))
+
 function appWidth(): number {
-  const el = document.getElementById('app')
-  return Math.round(el?.clientWidth || Math.min(window.innerWidth, 480))
+  if (measuredWidth) return measuredWidth
+  const width = document.getElementById('app')?.clientWidth
+  if (width) measuredWidth = Math.round(width)
+  return measuredWidth ?? Math.round(Math.min(window.innerWidth, 480))
 }
 
 export function getSystemInfoSync(): SystemInfo {

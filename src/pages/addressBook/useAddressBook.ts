@@ -3,7 +3,7 @@
 // run again on every show; a section keeps its rows until new ones arrive.
 
 import { shallowRef } from 'vue'
-import { onShow, setNavigationBarTitle, topPage, useCurrentPage } from '@/runtime'
+import { afterNextPaint, onShow, setNavigationBarTitle, topPage, useCurrentPage } from '@/runtime'
 import {
   apiMyCollect,
   apiMyTeam,
@@ -40,10 +40,13 @@ export function useAddressBook() {
     }
   }
 
-  onShow(() => {
-    void loadTeamAndFollows()
-    void loadRootTitle()
-  })
+  // the page shows with the rows it has; their requests go out once that frame is painted
+  onShow(() =>
+    afterNextPaint(() => {
+      void loadTeamAndFollows()
+      void loadRootTitle()
+    }),
+  )
 
   return { team, follows }
 }

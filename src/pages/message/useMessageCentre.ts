@@ -2,7 +2,7 @@
 // show after the first reloads it and the tab badge, then checks whether notifications are on.
 
 import { reactive } from 'vue'
-import { buildAddress, navigateTo, onShow, setStorageSync, switchTab } from '@/runtime'
+import { afterNextPaint, buildAddress, navigateTo, onShow, setStorageSync, switchTab } from '@/runtime'
 import { tools } from '@/tools'
 import { APPROVE_NUM } from '@/common/lib/approvalRecords'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
@@ -40,9 +40,19 @@ export function useMessageCentre() {
 
   const list = usePagedList(getData, { size: 100 })
 
-  onShow(async () => {
-    if (!initFirst) await list.refresh()
-    pushCheckAlertConfig.show = tools.checkPushPermission() !== 1
+  const pushOff = (): boolean => tools.checkPushPermission() !== 1
+
+  // the page shows with the rows it has; the summary's request goes out once that frame is painted
+  onShow(() => {
+    if (initFirst) {
+      pushCheckAlertConfig.show = pushOff()
+      afterNextPaint(() => void list.loadNext())
+      return
+    }
+    afterNextPaint(async () => {
+      await list.refresh()
+      pushCheckAlertConfig.show = pushOff()
+    })
   })
 
   function toList(row: MsgSummaryItem): void {

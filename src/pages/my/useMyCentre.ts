@@ -2,7 +2,7 @@
 // show (row pictures for the theme, my-info, then the version check that may tag 关于我们).
 
 import { ref } from 'vue'
-import { $u, buildAddress, navigateTo, onShow, showToast, theme } from '@/runtime'
+import { $u, afterNextPaint, buildAddress, navigateTo, onShow, showToast, theme } from '@/runtime'
 import { getCurrentAppVersion } from '@/tools/appInfo'
 import { updateAppVersionCheck } from '@/tools/versionCheck'
 import { setClipboardData } from '@/platform/clipboard'
@@ -156,7 +156,8 @@ export function useMyCentre() {
 
   onShow(() => {
     initIcon()
-    void getMyInfo()
+    // the card shows with what it has; the request goes out once that frame is painted
+    afterNextPaint(() => void getMyInfo())
   })
 
   return { userInfo, settingList, onNewVersionTag, copyText, iconUrl: assetUrl }

@@ -19,6 +19,8 @@ const runtime = vi.hoisted(() => ({
   switchTab: vi.fn(async () => undefined),
   setStorageSync: vi.fn(),
   setNavigationBarTitle: vi.fn(async () => undefined),
+  // no frames are painted here: what waits for the next one runs at once
+  afterNextPaint: (run: () => void) => run(),
 }))
 vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), ...runtime }))
 const store = vi.hoisted(() => ({ fetchAllUnreadMsgCount: vi.fn(async () => undefined) }))
