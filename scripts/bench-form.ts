@@ -99,15 +99,16 @@ async function screenshots(origin: string, dir: string, browser: Browser): Promi
   await page.close()
 }
 
-type Measured = { shown: number; script: number; key: number; keyScript: number }
+type Measured = { shown: number; script: number; complete: number; key: number; keyScript: number }
 
 /**
- * Opens the form page on a phone with its CPU slowed from the start, then types one key in the
- * first text field: the times from the mount's start to the frame that shows the form (and the
- * mount's script alone), and from the key going down to the frame that shows its change (and to
- * the renderer's report alone).
+ * Opens the form page on a phone with its CPU slowed from the start, then, once every row is drawn
+ * (rows below the first screens follow in idle time), types one key in the first text field: the
+ * times from the mount's start to the frame that shows the form (and the mount's script alone,
+ * and until its last row, `lastKey`, is drawn), and from the key going down to the frame that
+ * shows its change (and to the renderer's report alone).
  */
-async function measure(browser: Browser, url: string): Promise<Measured> {
+async function measure(browser: Browser, url: string, lastKey: string): Promise<Measured> {
   const context = await browser.newContext(phoneContextOptions)
   try {
     const page = await context.newPage()
@@ -115,18 +116,25 @@ async function measure(browser: Browser, url: string): Promise<Measured> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
+    const drawn = await page.waitForFunction(
+      (key) => document.querySelector(`[data-field="${key}"]`) && performance.now(),
+      lastKey,
+      { polling: 'raf' },
+    )
+    const complete = Number(await drawn.jsonValue())
     const input = page.locator('input[type="text"]').first()
     await input.focus()
     await page.waitForTimeout(300)
     await page.keyboard.press('a')
     await page.waitForFunction(() => performance.getEntriesByName('form-key-frame').length > 0)
-    const [shown, script, key, keyScript] = await page.evaluate(() => [
+    const [shown, script, start, key, keyScript] = await page.evaluate(() => [
       performance.measure('shown', 'form-mount-start', 'form-painted').duration,
       performance.measure('script', 'form-mount-start', 'form-mount-end').duration,
+      performance.getEntriesByName('form-mount-start')[0].startTime,
       performance.measure('key', 'form-key', 'form-key-frame').duration,
       performance.measure('keyScript', 'form-key', 'form-change').duration,
     ])
-    return { shown, script, key, keyScript }
+    return { shown, script, complete: complete - start, key, keyScript }
   } finally {
     await context.close()
   }
@@ -146,13 +154,18 @@ run('form', async () => {
     const big: Measured[] = []
     const detail: Measured[] = []
     for (let i = 0; i < runs; i++) {
-      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`))
-      detail.push(await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`))
+      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`, `f${fieldCount - 1}`))
+      detail.push(
+        await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`, 'details'),
+      )
     }
     const pick = (all: Measured[], key: keyof Measured) => all.map((m) => m[key])
     console.log(`form renderer, ${fieldCount} fields (production build, CPU ${CPU_SLOWDOWN}x, 375x812):`)
     report('mount to the frame that shows the form', pick(big, 'shown'), budgets.shownMs)
     console.log(`    of which the mount's script: median ${median(pick(big, 'script')).toFixed(0)} ms`)
+    console.log(
+      `    every row drawn (the rest follow in idle time): median ${median(pick(big, 'complete')).toFixed(0)} ms`,
+    )
     report('keystroke to the frame that shows it', pick(big, 'key'), budgets.keystrokeMs, 'ms', 1)
     console.log(
       `    of which to the renderer's report: median ${median(pick(big, 'keyScript')).toFixed(1)} ms`,
