@@ -4,8 +4,10 @@
 
 import { onBeforeUnmount, ref, watch } from 'vue'
 
-/** Rows drawn with the form itself: a phone screen holds about ten, so this is a few screens. */
-export const FIRST_ROWS = 40
+/** A form of up to this many rows is drawn whole with itself. */
+export const WHOLE_FORM_ROWS = 40
+/** The rows a longer form draws with itself: a phone screen holds about ten, so two screens. */
+export const FIRST_ROWS = 20
 /** Rows drawn per idle slice: enough to finish soon, few enough for a short task on a slow phone. */
 export const ROWS_PER_SLICE = 20
 
@@ -22,12 +24,13 @@ function whenIdle(run: () => void): Cancel {
 }
 
 /**
- * How many rows of the list are drawn; it only grows, up to `count()`, also when a longer list is
- * handed in later. `drawAll` draws every row at the next update, for work that needs each row's
+ * How many rows of the list are drawn: all of a list of up to `WHOLE_FORM_ROWS` when the form is
+ * created, else its first `FIRST_ROWS`. It only grows, up to `count()`, also when a longer list
+ * is handed in later. `drawAll` draws every row at the next update, for work that needs each row's
  * own part (the format checks a row registers).
  */
 export function useDeferredRows(count: () => number) {
-  const drawn = ref(FIRST_ROWS)
+  const drawn = ref(count() > WHOLE_FORM_ROWS ? FIRST_ROWS : WHOLE_FORM_ROWS)
   let cancel: Cancel | null = null
 
   function next(): void {

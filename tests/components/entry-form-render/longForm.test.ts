@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import FormRender from '@/components/entry-form-render/formRender.vue'
 import type { FormField, FormValues } from '@/components/entry-form-render/helper'
-import { FIRST_ROWS } from '@/components/entry-form-render/useDeferredRows'
+import { FIRST_ROWS, WHOLE_FORM_ROWS } from '@/components/entry-form-render/useDeferredRows'
 
 vi.mock('@/service-clients/dictionary', () => ({
   apiGetDict: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: [] })),
@@ -57,6 +57,12 @@ describe('a long form', () => {
     await vi.runAllTimersAsync()
     expect(drawnKeys(wrapper)).toEqual(schema.map((f) => f.field))
     expect(wrapper.get('[aria-label="f99"]').element).toHaveProperty('value', 'v-f99')
+  })
+
+  it('is drawn whole at once up to its limit', async () => {
+    const schema = Array.from({ length: WHOLE_FORM_ROWS }, (_, i) => text(`f${i}`))
+    wrapper = mount(FormRender, { props: { renderList: schema }, attachTo: document.body })
+    expect(drawnKeys(wrapper)).toEqual(schema.map((f) => f.field))
   })
 
   it('checks every field when asked before all are drawn', async () => {
