@@ -1,7 +1,7 @@
 // Times the form renderer in a production build in Chromium at 4x CPU, 375x812: from mounting a
 // 200-field schema to the frame that shows it, and from one keystroke in a text field to the frame
-// that shows its change, in that form and in a 50-field form with a 30-row detail list. Median of 5
-// runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
+// that shows its change, in that form and in a 50-field form with a 30-row detail list, and both in
+// a 10-field form for comparison. Median of 5 runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
 // into the app's dist/; PORT picks the port it is served on (default: any free one).
 // With `--shots <dir>` it also saves pictures of the demo forms, editable and read-only, at 375x812.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -31,6 +31,8 @@ const fieldCount = 200
 /** The form with a detail list: its fields, then the list's rows. */
 const detailForm = { fields: 50, rows: 30 }
 const budgets = { shownMs: 300, keystrokeMs: 16 }
+/** A form of a handful of fields, for the share of each figure that is the page's own. */
+const floorFields = 10
 
 async function buildEntry(outDir: string): Promise<void> {
   await build({
@@ -99,15 +101,23 @@ async function screenshots(origin: string, dir: string, browser: Browser): Promi
   await page.close()
 }
 
-type Measured = { shown: number; script: number; key: number; keyScript: number }
+type Measured = {
+  shown: number
+  script: number
+  complete: number
+  key: number
+  keyScript: number
+  keyPaint: number
+}
 
 /**
- * Opens the form page on a phone with its CPU slowed from the start, then types one key in the
- * first text field: the times from the mount's start to the frame that shows the form (and the
- * mount's script alone), and from the key going down to the frame that shows its change (and to
- * the renderer's report alone).
+ * Opens the form page on a phone with its CPU slowed from the start, then, once every row is drawn
+ * (rows below the first screens follow in idle time), types one key in the first text field: the
+ * times from the mount's start to the frame that shows the form (and the mount's script alone,
+ * and until its last row, `lastKey`, is drawn), and from the key going down to the frame that
+ * shows its change (and to the renderer's report alone).
  */
-async function measure(browser: Browser, url: string): Promise<Measured> {
+async function measure(browser: Browser, url: string, lastKey: string): Promise<Measured> {
   const context = await browser.newContext(phoneContextOptions)
   try {
     const page = await context.newPage()
@@ -115,18 +125,36 @@ async function measure(browser: Browser, url: string): Promise<Measured> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
+    const drawn = await page.waitForFunction(
+      (key) => document.querySelector(`[data-field="${key}"]`) && performance.now(),
+      lastKey,
+      { polling: 'raf' },
+    )
+    const complete = Number(await drawn.jsonValue())
     const input = page.locator('input[type="text"]').first()
     await input.focus()
     await page.waitForTimeout(300)
     await page.keyboard.press('a')
     await page.waitForFunction(() => performance.getEntriesByName('form-key-frame').length > 0)
-    const [shown, script, key, keyScript] = await page.evaluate(() => [
+    // event timing reports a key once its frame is presented; a key under 16 ms is never reported
+    const keyPaint = await page
+      .waitForFunction(
+        () =>
+          (performance.getEntriesByName('form-key-paint')[0] as PerformanceMark | undefined)
+            ?.detail as number,
+        undefined,
+        { timeout: 1000 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() => 16)
+    const [shown, script, start, key, keyScript] = await page.evaluate(() => [
       performance.measure('shown', 'form-mount-start', 'form-painted').duration,
       performance.measure('script', 'form-mount-start', 'form-mount-end').duration,
+      performance.getEntriesByName('form-mount-start')[0].startTime,
       performance.measure('key', 'form-key', 'form-key-frame').duration,
       performance.measure('keyScript', 'form-key', 'form-change').duration,
     ])
-    return { shown, script, key, keyScript }
+    return { shown, script, complete: complete - start, key, keyScript, keyPaint }
   } finally {
     await context.close()
   }
@@ -145,23 +173,35 @@ run('form', async () => {
     if (shots > 0) await screenshots(origin, process.argv[shots + 1] ?? 'test-results/form-shots', browser)
     const big: Measured[] = []
     const detail: Measured[] = []
+    const small: Measured[] = []
     for (let i = 0; i < runs; i++) {
-      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`))
-      detail.push(await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`))
+      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`, `f${fieldCount - 1}`))
+      detail.push(
+        await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`, 'details'),
+      )
+      small.push(await measure(browser, `${origin}/?fields=${floorFields}`, `f${floorFields - 1}`))
     }
     const pick = (all: Measured[], key: keyof Measured) => all.map((m) => m[key])
+    const note = (text: string, all: Measured[], key: keyof Measured, digits = 1) =>
+      console.log(`    ${text}: median ${median(pick(all, key)).toFixed(digits)} ms`)
+    const keystroke = (all: Measured[]) => {
+      report('keystroke to the frame that shows it', pick(all, 'key'), budgets.keystrokeMs, 'ms', 1)
+      note("of which to the renderer's report", all, 'keyScript')
+      note("the browser's event timing of it (to the frame presented, 16 ms at least)", all, 'keyPaint')
+    }
     console.log(`form renderer, ${fieldCount} fields (production build, CPU ${CPU_SLOWDOWN}x, 375x812):`)
     report('mount to the frame that shows the form', pick(big, 'shown'), budgets.shownMs)
-    console.log(`    of which the mount's script: median ${median(pick(big, 'script')).toFixed(0)} ms`)
-    report('keystroke to the frame that shows it', pick(big, 'key'), budgets.keystrokeMs, 'ms', 1)
-    console.log(
-      `    of which to the renderer's report: median ${median(pick(big, 'keyScript')).toFixed(1)} ms`,
-    )
+    note("of which the mount's script", big, 'script', 0)
+    note('every row drawn (the rest follow in idle time)', big, 'complete', 0)
+    keystroke(big)
     console.log(`form renderer, ${detailForm.fields} fields and a detail list of ${detailForm.rows} rows:`)
-    report('keystroke to the frame that shows it', pick(detail, 'key'), budgets.keystrokeMs, 'ms', 1)
-    console.log(
-      `    of which to the renderer's report: median ${median(pick(detail, 'keyScript')).toFixed(1)} ms`,
-    )
+    keystroke(detail)
+    // what the page costs with a handful of fields: the share of the figures above no renderer
+    // change can remove (the page's first style, layout and fonts; the browser's own key handling)
+    console.log(`for comparison, a form of ${floorFields} fields:`)
+    note('mount to the frame that shows the form', small, 'shown', 0)
+    note('keystroke to the frame that shows it', small, 'key')
+    note("the browser's event timing of it", small, 'keyPaint')
   } finally {
     await browser.close()
     server.close()

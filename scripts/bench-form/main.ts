@@ -105,6 +105,14 @@ const readonly = query.get('readonly') === '1'
 // share of it, up to the input event
 document.addEventListener('keydown', () => performance.mark('form-key'), { capture: true })
 document.addEventListener('input', () => performance.mark('form-input'), { capture: true, once: true })
+// and the browser's own event timing of it: from the key going down to the next frame presented,
+// leaving out tasks that run after that frame; it reports only keys of 16 ms or more
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.name === 'keydown' && !performance.getEntriesByName('form-key-paint').length)
+      performance.mark('form-key-paint', { detail: entry.duration })
+  }
+}).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit)
 
 const Host = defineComponent({
   setup() {

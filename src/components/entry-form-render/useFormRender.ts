@@ -4,6 +4,7 @@
 import {
   computed,
   inject,
+  nextTick,
   onBeforeUnmount,
   provide,
   reactive,
@@ -15,6 +16,7 @@ import {
 } from 'vue'
 import { deepClone } from '@/runtime/kit'
 import { getAbnormalRecord } from './helper/display'
+import { fieldKind } from './helper/fieldKinds'
 import { getRenderDict } from './helper/optionSource'
 import { getRules, getShowStatus, type FormatRule } from './helper/rules'
 import {
@@ -24,6 +26,7 @@ import {
   type FormSchema,
   type FormValues,
 } from './helper/types'
+import { useDeferredRows } from './useDeferredRows'
 
 export interface FormRenderProps {
   renderList: FormSchema
@@ -184,18 +187,24 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
     return Object.keys(outer).flatMap((key) => (key === props.fieldListKey ? [] : [outer[key]]))
   }
 
+  // compared on the plain objects: the host hands its values back after every keystroke, and
+  // reading them through their reactive wrappers made that round trip cost every field
   function rebuildValues(): void {
-    const next: FormValues = { replaceDate: props.abnormalParams?.date ?? '', ...(props.groupInfo ?? {}) }
+    const next: FormValues = {
+      replaceDate: props.abnormalParams?.date ?? '',
+      ...(toRaw(props.groupInfo) ?? {}),
+    }
     if (props.isFieldList) {
       // a row keeps only its own record of the list: copying the whole list into every row form
       // would cost each row the whole list at every edit
       delete next[props.fieldListKey]
-      const row = ownRow()
+      const row = toRaw(ownRow())
       if (row && typeof row === 'object') Object.assign(next, row)
     }
-    for (const key of Object.keys(formData)) if (!Object.hasOwn(next, key)) delete formData[key]
+    const held = toRaw(formData)
+    for (const key of Object.keys(held)) if (!Object.hasOwn(next, key)) delete formData[key]
     for (const [key, value] of Object.entries(next)) {
-      if (!sameValue(toRaw(formData[key]), value)) formData[key] = deepClone(toRaw(value))
+      if (!sameValue(held[key], toRaw(value))) formData[key] = deepClone(toRaw(value))
     }
   }
 
@@ -277,9 +286,31 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
   provide(formRenderKey, context)
   if (parent) onBeforeUnmount(parent.registerCheck({ key: '', onChange: false, run: formValidate }))
 
-  /** Runs every format rule; failed ones show their message. Reports nothing. */
+  const rows = useDeferredRows(() => props.renderList?.length ?? 0)
+  // suites and detail lists are drawn with the form wherever they stand: a suite may link a
+  // record, and a detail list creates its list when drawn
+  const drawnFirst = computed(() =>
+    (props.renderList ?? []).map((item) => !!item && (isSuiteItem(item) || fieldKind(item) === 'detailList')),
+  )
+
+  /** Whether the element at `index` is drawn now. */
+  function drawnNow(index: number): boolean {
+    return index < rows.drawn.value || drawnFirst.value[index]
+  }
+
+  /**
+   * Runs every format rule; failed ones show their message. Reports nothing. Rows not drawn yet
+   * are drawn first, and the rules run once they are.
+   */
   function formValidate(): void {
-    for (const check of checks) check.run()
+    const runAll = () => {
+      for (const check of checks) check.run()
+    }
+    if (rows.complete()) runAll()
+    else {
+      rows.drawAll()
+      void nextTick(runAll)
+    }
   }
 
   return {
@@ -287,6 +318,7 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
     renderListLocal,
     rules,
     shown,
+    drawnNow,
     dataChange,
     setFormData,
     deleteData,

@@ -1,7 +1,6 @@
 // The row's own input for the types the user types into: one line, several lines, or an amount on
 // the decimal keypad. The row draws it itself: rows are many, and a component each would cost.
 
-import { computed } from 'vue'
 import { decimalInput } from '../helper/money'
 import type { FormField } from '../helper/types'
 import type { FieldKind } from '../helper/fieldKinds'
@@ -11,18 +10,19 @@ import type { FormRenderContext } from '../useFormRender'
 const sizesItself = typeof CSS !== 'undefined' && !!CSS.supports?.('field-sizing', 'content')
 
 export function useTypedInput(form: FormRenderContext, field: () => FormField, kind: () => FieldKind) {
-  const text = computed(() => {
+  // read by the row's render, which is redrawn only when the row's own value changes
+  function text(): string {
     const value = form.values[field().field ?? '']
     return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-  })
+  }
 
-  const placeholder = computed(() => {
+  function placeholder(): string {
     const hint = field().componentProps?.placeholder
     return kind() === 'money' ? (hint ?? '') : hint || '请输入'
-  })
+  }
 
   /** Lines a text area starts with: those of its text, at least two. */
-  const rows = computed(() => Math.max(2, text.value.split('\n').length))
+  const rows = () => Math.max(2, text().split('\n').length)
 
   function onInput(event: Event): void {
     const el = event.target as HTMLInputElement | HTMLTextAreaElement
