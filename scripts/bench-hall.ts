@@ -1,12 +1,12 @@
 // Times the approval hall in a production build with its CPU slowed 4x from the first load:
 // scrolling the 待办 list of 200 cards by touch to its end while its pages of 10 are appended.
 // The cards are the demo back end's own seeded approvals of 邓雨欣, who waits on 200 of them.
-// It reports the share of frames over 33 ms (two frames missed) and the longest task, against
-// budgets of 1 % and 50 ms. Frames are the gaps between animation frames, which come in whole
-// display intervals of 16.7 ms: a gap of two intervals (33.3 ms) is one frame missed, so a frame
-// counts as slow from three intervals (50 ms) on. The share of one-missed-frame gaps is printed
-// beside it with no budget; a plain page of 200 boxes scrolled the same way at 4x shows a few
-// per cent of those from the slowed CPU alone.
+// It reports the share of frames over 33 ms and the longest task, against budgets of 1 % and
+// 50 ms. Frames are the gaps between animation frames, which come in whole display intervals of
+// 16.7 ms: a gap of two intervals (33.3 ms, one frame missed) is over 33 ms and counts. Beside it,
+// with no budget, the share of gaps of three intervals or more (50 ms, two frames missed); a plain
+// page of 200 boxes scrolled the same way at 4x misses one frame in a few per cent of its gaps from
+// the slowed CPU alone.
 // Builds into dist-bench-hall/; PORT picks the server's port (default: any free one).
 import type { CDPSession, Page } from '@playwright/test'
 import { buildApp, reportSignInPage, CPU_SLOWDOWN, median, report, run, startBench } from './benchKit'
@@ -64,7 +64,7 @@ run('hall', async () => {
     await reportSignInPage(bench)
     const session = await bench.signIn(phone)
     const slowShares: number[] = []
-    const missedOneShares: number[] = []
+    const missedTwoShares: number[] = []
     const longest: number[] = []
     console.log(
       `approval hall, ${cardCount} cards scrolled by touch (CPU ${CPU_SLOWDOWN}x from the first load):`,
@@ -90,23 +90,23 @@ run('hall', async () => {
           }
         }
         const { frames, long } = await stopRecording(page)
-        const slow = frames.filter((f) => intervals(f) > 2).length
-        const missedOne = frames.filter((f) => intervals(f) === 2).length
+        const slow = frames.filter((f) => intervals(f) >= 2).length
+        const missedTwo = frames.filter((f) => intervals(f) >= 3).length
         slowShares.push((100 * slow) / Math.max(1, frames.length))
-        missedOneShares.push((100 * missedOne) / Math.max(1, frames.length))
+        missedTwoShares.push((100 * missedTwo) / Math.max(1, frames.length))
         longest.push(Math.max(0, ...long))
         console.log(
           `    run ${i + 1}: ${shown} cards, ${frames.length} frames, ${slow} over ${SLOW_FRAME_MS} ms, ` +
-            `${missedOne} of 33 ms, ${long.length} tasks over 50 ms`,
+            `${missedTwo} of 50 ms or more, ${long.length} tasks over 50 ms`,
         )
       } finally {
         await context.close()
       }
     }
     report(`frames over ${SLOW_FRAME_MS} ms`, slowShares, budgets.slowFramePercent, '%', 2)
-    const [low, high] = [Math.min(...missedOneShares), Math.max(...missedOneShares)]
+    const [low, high] = [Math.min(...missedTwoShares), Math.max(...missedTwoShares)]
     console.log(
-      `  frames of 33 ms (one frame missed, no budget): median ${median(missedOneShares).toFixed(2)} % ` +
+      `  frames of 50 ms or more (two frames missed, no budget): median ${median(missedTwoShares).toFixed(2)} % ` +
         `(samples ${low.toFixed(2)}-${high.toFixed(2)} %)`,
     )
     report('longest task', longest, budgets.longTaskMs)
