@@ -116,7 +116,9 @@ test('two types, a status and 近7日 each show what the server returns for them
   await tap(hall(page).getByRole('tab', { name: '已办' }))
   await tap(hall(page).getByText('状态', { exact: true }))
   await tap(page.getByRole('menuitem', { name: '已驳回' }))
-  await expect(hall(page).getByText('已驳回', { exact: true }).first()).toBeVisible()
+  await expect(
+    hall(page).locator('.van-dropdown-menu__bar').getByText('已驳回', { exact: true }),
+  ).toBeVisible()
   const rejected = await serverList(request, session, 1, { flowEngineId: types, approveStatus: 3 })
   expect(rejected.total).toBeGreaterThan(0)
   await expectListed(page, rejected.records)
