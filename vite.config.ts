@@ -71,8 +71,10 @@ export default defineConfig({
       polyfill: false,
       // a page's styles are fetched with its chunk; its other chunks follow from its own imports,
       // so the entry does not carry the file list of every page (the start's own pages are hinted
-      // in index.html, the tab pages fetched ahead)
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      // in index.html, the tab pages fetched ahead). The entry's own imports are hinted in
+      // index.html, so that they arrive with it rather than after it
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
       output: {

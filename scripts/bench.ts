@@ -185,22 +185,35 @@ async function phone(
   return { context, page }
 }
 
+const READY_NOTE = '__bench_ready '
+
 /**
  * Opens the app and resolves with the time (ms from navigation) of the frame after `ready` first
- * held: the frame that shows it. Looked for once a frame from a script the page runs itself.
+ * held: the frame that shows it. Looked for once a frame from a script the page runs itself, which
+ * tells the time through the console: waiting through a function in the page would compile the
+ * harness's own script into it while it starts (about 90 ms of its main thread at 4x CPU).
  */
 async function openUntil(page: Page, origin: string, ready: string): Promise<number> {
   await page.addInitScript({
     content: `(function watch() {
-      if (${ready}) requestAnimationFrame(function () { setTimeout(function () { window.__ready = performance.now() }) });
+      if (${ready}) requestAnimationFrame(function () { setTimeout(function () { console.debug(${JSON.stringify(READY_NOTE)} + performance.now()) }) });
       else requestAnimationFrame(watch);
     })();`,
   })
-  await page.goto(`${origin}/`, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(() => (window as { __ready?: number }).__ready, undefined, {
-    timeout: 60_000,
+  let timer: NodeJS.Timeout | undefined
+  const shown = new Promise<number>((resolve, reject) => {
+    page.on('console', (message) => {
+      const text = message.text()
+      if (text.startsWith(READY_NOTE)) resolve(Number(text.slice(READY_NOTE.length)))
+    })
+    timer = setTimeout(() => reject(new Error(`not ready within 60 s: ${ready}`)), 60_000)
   })
-  return (await handle.jsonValue()) as number
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    return await shown
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 const present = (selector: string) => `Boolean(document.querySelector(${JSON.stringify(selector)}))`

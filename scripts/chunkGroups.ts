@@ -1,8 +1,8 @@
 // How the build groups modules into chunks. Left alone, the bundler gives every set of pages that
 // shares a module a chunk of its own: hundreds of files under a kilobyte, each a request and, on a
 // phone's few connections, a wait. Here the pages of one subsystem share a chunk, and so do the
-// parts they use; what the start runs keeps chunks of its own so that no start fetches more than it
-// shows.
+// parts they use; the start's own pages ride in the entry, and the home screen's view keeps a chunk
+// of its own, so that a signed-out start fetches no more than it shows.
 
 interface ModuleInfo {
   importers: string[]
@@ -12,7 +12,9 @@ interface ChunkingContext {
   getModuleInfo(id: string): ModuleInfo | null
 }
 
-// the start's own pages: the entry page's first load and the sign-in page stay in chunks of their own
+// the start's own pages: the entry page's first load and the sign-in page go into the entry chunk.
+// Every start runs the one and a signed-out start the other, right after the entry: each file of
+// their own was a request and a compile of its own on the way to the first screen, for a few kB
 const startPages = [/src\/pages\/index\/index\.vue/, /src\/pages\/index\/useWorkbenchLoad\.ts/]
 const signIn = /src\/pages\/login\/index\.vue|src\/components\/LoginModel\/|src\/pages\/login\/useSignIn\.ts/
 const signInClient = /src\/service-clients\/(login|oauthClient)\.ts$/
@@ -47,20 +49,18 @@ function inEntry(id: string, ctx: ChunkingContext, seen = new Map<string, boolea
   return result
 }
 
-/** The entry and everything it imports: the first request of every start. */
+/** The entry and everything it imports, with the start's own pages: the first request of every start. */
 function entryGroup(id: string, ctx: ChunkingContext): string | null {
+  const path = under(id)
   // and the sign-in client, which the sign-in page, the unread count and the core's lazy parts
   // share: in any one of theirs, the others would fetch it along
-  return inEntry(id, ctx) || signInClient.test(under(id)) ? 'index' : null
+  const start = startPages.some((re) => re.test(path)) || signIn.test(path) || signInClient.test(path)
+  return start || inEntry(id, ctx) ? 'index' : null
 }
 
-/** The entry page with what its first load imports, and the sign-in page with its parts. */
+/** The home screen's view, which only a start with a session fetches. */
 function startGroup(id: string): string | null {
-  const path = under(id)
-  if (startPages.some((re) => re.test(path))) return 'home'
-  if (signIn.test(path)) return 'login'
-  if (homeView.test(path)) return 'homeView'
-  return null
+  return homeView.test(under(id)) ? 'homeView' : null
 }
 
 /** The other sign-in pages, with the parts they use: the road from the sign-in page stays light. */

@@ -1,5 +1,7 @@
 // Draws the tab bar icons as SVG and rasterises them with Chromium into
-// src/static/*.png (50x50, transparent, shown 25px wide).
+// src/static/*.png (50x50, transparent, shown 25px wide), and all of them side by side into
+// src/static/tab-icons.png, the one picture the tab bar draws them from: each tab's icon, then
+// its selected icon, in the order of the tabs.
 // Run: npx tsx scripts/draw-tab-icons.ts
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -103,20 +105,35 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 })
-    for (const icon of icons) {
-      for (const [suffix, svg] of [
-        ['', lineSvg(icon)],
-        ['-action', solidSvg(icon)],
-      ]) {
-        await page.setContent(
-          `<html><body style="margin:0;background:transparent">` +
-            `<div id="icon" style="width:${SIZE}px;height:${SIZE}px;line-height:0">${svg}</div></body></html>`,
-        )
-        const file = `${outDir}${icon.name}${suffix}.png`
-        await page.locator('#icon').screenshot({ path: file, omitBackground: true })
-        console.log(`wrote ${file}`)
-      }
+    const drawings = icons.flatMap((icon) => [
+      { file: `${icon.name}.png`, svg: lineSvg(icon) },
+      { file: `${icon.name}-action.png`, svg: solidSvg(icon) },
+    ])
+    for (const { file: name, svg } of drawings) {
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">` +
+          `<div id="icon" style="width:${SIZE}px;height:${SIZE}px;line-height:0">${svg}</div></body></html>`,
+      )
+      const file = `${outDir}${name}`
+      await page.locator('#icon').screenshot({ path: file, omitBackground: true })
+      console.log(`wrote ${file}`)
     }
+    await page.setViewportSize({ width: SIZE * drawings.length, height: SIZE })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">` +
+        `<div id="sprite" style="display:flex;width:${SIZE * drawings.length}px;height:${SIZE}px;line-height:0">` +
+        // each drawing a picture of its own: their masks share one id
+        drawings
+          .map(
+            (d) =>
+              `<img width="${SIZE}" height="${SIZE}" src="data:image/svg+xml,${encodeURIComponent(d.svg)}">`,
+          )
+          .join('') +
+        `</div></body></html>`,
+    )
+    const sprite = `${outDir}tab-icons.png`
+    await page.locator('#sprite').screenshot({ path: sprite, omitBackground: true })
+    console.log(`wrote ${sprite}`)
   } finally {
     await browser.close()
   }

@@ -4,9 +4,10 @@ import { storageApi } from '../src/common/lib/storage/keys'
 
 // Start-up hints written into index.html at build time, so that the files the first screen needs
 // are fetched alongside the entry chunk instead of after it has run:
-// - always, the entry page's chunk (every start opens it first);
-// - when no session is stored, the sign-in page's chunks and its background picture, since the
-//   entry page's first call will re-launch it. Not on an Android start before the privacy prompt
+// - always, the entry page's chunks beyond the entry (every start opens it first);
+// - when no session is stored, the sign-in page's chunks beyond the entry and its background
+//   picture, since the entry page's first call will re-launch it. Both pages ride in the entry
+//   chunk (chunkGroups.ts), so of them only the picture is left to hint. Not on an Android start before the privacy prompt
 //   was accepted: nothing but the app's own code is fetched before that;
 // - with a session, the home screen's view, which the entry page fetches only then, and the core's
 //   push and version check parts, which its first load waits for.

@@ -20,8 +20,9 @@ const LrIcon = defineAsyncComponent(() => import('@/components/LrIcon/LrIcon.vue
 
 /**
  * Without a stored session the entry page's first call is refused and re-login opens the
- * sign-in page; its code and picture are fetched now so that they are in when it opens (the
- * page's start-up hints have usually asked for them already). With a session the workbench
+ * sign-in page; its code (which rides in the entry chunk) is made ready and its picture fetched
+ * now so that both are in when it opens (the page's start-up hints have usually asked for the
+ * picture already). With a session the workbench
  * fetches the other tabs once it shows its data.
  */
 function prefetchForSession(): void {

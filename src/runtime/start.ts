@@ -9,6 +9,7 @@ import { parseAddress } from './address'
 import { preloadFeedback } from './feedback'
 import { afterFirstInput, afterStartSettles } from './prefetch'
 import { ENTRY_PAGE, findPage } from './pageTable'
+import { loadPageTable } from './pageLoader'
 import { recordLaunch } from './launchSource'
 import { openFirstPage, setAppVisible } from './stack'
 import { applyThemeToDocument } from './theme'
@@ -54,6 +55,8 @@ export async function launchRuntime({ feedbackAhead = 'settled' }: LaunchOptions
   // screen, which it would otherwise slow down (it brings the kit's icon font along).
   if (feedbackAhead === 'settled') afterStartSettles(preloadFeedback)
   else afterFirstInput(preloadFeedback)
+  // the chunk names of the pages the start did not open: in before the first tap that opens one
+  afterStartSettles(() => void loadPageTable().catch(() => undefined))
   // only the entry page (and the guest entry) close the splash themselves
   if (deepLink && parseAddress(deepLink).path !== ENTRY_PAGE) closeSplashscreen()
 }

@@ -45,8 +45,8 @@ describe('chunk groups', () => {
     // reached from the entry only through the kit's index, which re-exports without importing
     ['node_modules/vant/es/dialog/index.mjs', 'kit'],
     ['src/service-clients/login.ts', 'index'],
-    ['src/pages/index/index.vue', 'home'],
-    ['src/pages/login/index.vue', 'login'],
+    ['src/pages/index/index.vue', 'index'],
+    ['src/pages/login/index.vue', 'index'],
     ['src/pages/login/phoneInputCode.vue', 'signInMore'],
     ['src/pages/index/components/WorkbenchView.vue', 'homeView'],
     ['src/pages/my/index.vue', 'selfService'],

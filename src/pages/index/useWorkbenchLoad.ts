@@ -116,12 +116,18 @@ export function useWorkbenchLoad() {
     setLog()
     closeSplashscreen()
     try {
+      // the three replies are asked for together: the greeting waits for all of them. Without a
+      // session each is refused at once, and re-login opens the sign-in page a single time
+      const [common, all, me] = await Promise.all([
+        apiApplicationList({ code: 0 }),
+        apiApplicationList({ code: 1 }),
+        apiMyInfo(),
+      ])
       // a reply without a list shows as an empty one rather than breaking the grids
-      commonAppList.value = listOf((await apiApplicationList({ code: 0 })).data)
-      const groups = listOf((await apiApplicationList({ code: 1 })).data)
+      commonAppList.value = listOf(common.data)
       // the last group of the reply is not shown here
-      allAppList.value = groups.slice(0, -1)
-      employee.value = (await apiMyInfo()).data ?? null
+      allAppList.value = listOf(all.data).slice(0, -1)
+      employee.value = me.data ?? null
       getAnnouncement()
       getApproveList()
       void getApproveUnreadMsgCount()
