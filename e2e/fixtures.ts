@@ -173,17 +173,17 @@ export async function tapOption(column: Locator, text: string): Promise<void> {
   const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
   const wanted = options.filter({ hasText: exact })
   await expect(wanted).toHaveCount(1)
-  // a picker that is still sliding up shows none of its options yet
+  // a picker that is still sliding up shows none of its options yet; one that has not begun to
+  // slide stands still below the screen for a while. Read on the real clock: a page with a
+  // faked clock may run two animation frames within one drawn frame.
+  let lastTop = Number.NaN
   await expect
-    .poll(() =>
-      column.evaluate(
-        (el) =>
-          new Promise<boolean>((done) => {
-            const before = el.getBoundingClientRect().top
-            requestAnimationFrame(() => done(Math.abs(el.getBoundingClientRect().top - before) < 0.5))
-          }),
-      ),
-    )
+    .poll(async () => {
+      const top = await column.evaluate((el) => el.getBoundingClientRect().top)
+      const still = Math.abs(top - lastTop) < 0.5 && top < column.page().viewportSize()!.height
+      lastTop = top
+      return still
+    })
     .toBe(true)
   for (let step = 0; step < 20; step++) {
     const nearest = await column.evaluate((col, text) => {
@@ -197,10 +197,16 @@ export async function tapOption(column: Locator, text: string): Promise<void> {
         const centre = r.top + r.height / 2
         return centre > top && centre < bottom ? [i] : []
       })
-      if (!inSight.length || inSight.includes(at)) return -1
+      if (inSight.includes(at)) return -1
+      // the column is not on the screen yet
+      if (!inSight.length) return -2
       return at < inSight[0] ? inSight[0] : inSight[inSight.length - 1]
     }, text)
-    if (nearest < 0) break
+    if (nearest === -1) break
+    if (nearest === -2) {
+      await column.page().waitForTimeout(100)
+      continue
+    }
     await tap(options.nth(nearest))
     // the column has come to rest on it before the next tap
     await expect(options.nth(nearest)).toHaveClass(/van-picker-column__item--selected/)
