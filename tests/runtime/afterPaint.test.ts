@@ -30,4 +30,17 @@ describe('work held until the next frame is painted', () => {
     vi.advanceTimersByTime(1000)
     expect(run).toHaveBeenCalledTimes(1)
   })
+
+  it('never runs once cancelled, whether the frame or the fallback comes first', () => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    const run = vi.fn()
+    const cancel = afterNextPaint(run)
+    cancel()
+    frames.shift()?.(0)
+    vi.advanceTimersByTime(1000)
+    expect(run).not.toHaveBeenCalled()
+  })
 })
