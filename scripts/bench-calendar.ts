@@ -23,7 +23,8 @@ async function swipe(cdp: CDPSession, y: number, from: number, to: number): Prom
 
 /**
  * Arms the page to time the next switch: from the touch end to the first frame presented with the new
- * month's days in the shown grid, every one of them from the 1st on (the header alone does not count).
+ * month's days in the shown grid (the one not hidden from assistive technology), every one of them
+ * from the 1st on (the header alone does not count).
  * When the days are in place by the end of the touch end's handlers, that frame is the one the Event
  * Timing entry of the touch end closes on (its end is the frame's presentation, in steps of 8 ms);
  * when they come later, the figure runs to the end of the first frame drawn after they came.
@@ -31,7 +32,7 @@ async function swipe(cdp: CDPSession, y: number, from: number, to: number): Prom
 function armTimer(page: Page): Promise<void> {
   // a text, so that the bundler's helpers stay out of the page
   return page.evaluate(`(() => {
-    const shownDays = () => [...document.querySelectorAll('.status-calendar__day[data-date]:not(.status-calendar__day--hidden)')]
+    const shownDays = () => [...document.querySelectorAll('.status-calendar__item:not([aria-hidden="true"]) .status-calendar__day[data-date]:not(.status-calendar__day--hidden)')]
       .map((b) => b.getAttribute('data-date'))
     const monthOf = (day) => day.slice(0, 7)
     const before = monthOf(shownDays()[0])
@@ -64,12 +65,12 @@ function armTimer(page: Page): Promise<void> {
             }, 200)
           }))
         })
-        // dates only: a record for every class or reach attribute the switch moves would weigh on
-        // the very task being timed
+        // the shown grid and the dates only: a record for every class the switch moves would weigh
+        // on the very task being timed
         observer.observe(document.querySelector('.status-calendar'), {
           subtree: true,
           childList: true,
-          attributeFilter: ['data-date'],
+          attributeFilter: ['data-date', 'aria-hidden'],
         })
         setTimeout(() => reject(new Error('the new month was not shown within 5 s')), 5000)
       }, { once: true, capture: true })

@@ -89,22 +89,50 @@ describe('the status calendar', () => {
     expect(w.emitted('selected-change')).toBeUndefined()
   })
 
-  it('slides by patching the grids in place; only the shown period is named and reachable', async () => {
+  it('slides without redrawing a day; only the shown period is reachable and each day is named once', async () => {
     const w: Wrapper = mount(StatusCalendar, { props: { dateActive: '2026-12-16' } })
     const grids = () => w.findAll('.status-calendar__days')
-    const nextWeek = grids()[2]
-    expect(nextWeek.attributes('aria-hidden')).toBe('true')
-    expect(nextWeek.findAll('[data-date]')).toHaveLength(0)
-    expect(nextWeek.findAll('button').every((b) => b.attributes('tabindex') === '-1')).toBe(true)
-    const before = nextWeek.find('button').element
+    // per item: hidden from assistive technology, and how many of its days the keyboard reaches
+    const reach = () =>
+      w
+        .findAll('.status-calendar__item')
+        .map((g) => [
+          g.attributes('aria-hidden'),
+          g.findAll('button').filter((b) => (b.element as HTMLButtonElement).tabIndex >= 0).length,
+        ])
+    expect(reach()).toEqual([
+      ['true', 0],
+      [undefined, 7],
+      ['true', 0],
+    ])
+    const changed: string[] = []
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const inDay = (r.target as Element).closest?.('.status-calendar__day')
+        if (r.type === 'childList' || (inDay && r.attributeName !== 'tabindex'))
+          changed.push(`${r.type} ${r.attributeName ?? ''}`)
+      }
+    })
+    observer.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
+    const before = grids()[2].find('button').element
     await settle(w, 2)
-    // the week slid in keeps its elements and becomes the named one
-    expect(grids()[2].find('button').element).toBe(before)
+    await Promise.resolve()
+    observer.disconnect()
+    // the week slid in keeps its buttons as they were drawn, and only the items' reach changes
+    expect(changed).toEqual([])
     expect(cell(w, '2026-12-20').element).toBe(before)
-    expect(grids()[2].attributes('aria-hidden')).toBeUndefined()
-    expect(grids()[1].findAll('[data-date]')).toHaveLength(0)
+    expect(reach()).toEqual([
+      ['true', 0],
+      ['true', 0],
+      [undefined, 7],
+    ])
     await grids()[1].find('button').trigger('click')
     expect(w.emitted('selected-change')).toBeUndefined()
+    // a month's filler days carry no date, so a day's date names one button in either mode
+    await toggle(w)
+    const dates = w.findAll('[data-date]').map((b) => b.attributes('data-date'))
+    expect(dates).toHaveLength(30 + 31 + 31)
+    expect(new Set(dates).size).toBe(dates.length)
   })
 
   it('keeps both neighbours of the shown period right after a slide, by the next touch or frame', async () => {
