@@ -3,7 +3,7 @@
 // month, on the page's real clock and frames. Builds into dist-bench-calendar/ and runs the demo
 // back end on PORT. Median of 10 switches; the budget is reported, not enforced.
 import type { CDPSession, Page } from '@playwright/test'
-import { buildApp, reportSignInPage, CPU_SLOWDOWN, report, run, startBench } from './benchKit'
+import { buildApp, reportSignInPage, CPU_SLOWDOWN, median, report, run, startBench } from './benchKit'
 
 const budgetMs = 50
 const switches = 10
@@ -60,7 +60,16 @@ function armTimer(page: Page): Promise<void> {
             const frameAfter = performance.now() - start
             // the event entry comes after its frame has been presented: give it time to arrive
             setTimeout(() => {
-              if (entry && shownAt <= entry.processingEnd) resolve({ ms: entry.duration, by: 'event' })
+              if (entry && shownAt <= entry.processingEnd)
+                resolve({
+                  ms: entry.duration,
+                  by: 'event',
+                  parts: [
+                    entry.processingStart - entry.startTime,
+                    entry.processingEnd - entry.processingStart,
+                    entry.startTime + entry.duration - entry.processingEnd,
+                  ],
+                })
               else resolve({ ms: frameAfter, by: 'frame' })
             }, 200)
           }))
@@ -105,14 +114,16 @@ run('calendar', async () => {
     const y = box.y + 40
     const samples: number[] = []
     const ways = new Set<string>()
+    const parts: number[][] = [[], [], []]
     for (let i = 0; i < switches; i++) {
       await armTimer(page)
       // alternate: to the next month, then back
       if (i % 2 === 0) await swipe(cdp, y, box.x + box.width - 30, box.x + 30)
       else await swipe(cdp, y, box.x + 30, box.x + box.width - 30)
-      const timed = (await page.evaluate('window.__switch')) as { ms: number; by: string }
+      const timed = (await page.evaluate('window.__switch')) as { ms: number; by: string; parts?: number[] }
       samples.push(timed.ms)
       ways.add(timed.by)
+      timed.parts?.forEach((ms, n) => parts[n].push(ms))
       await page.waitForTimeout(900)
     }
     console.log(`status calendar (CPU ${CPU_SLOWDOWN}x, 375x812, real frames):`)
@@ -120,6 +131,14 @@ run('calendar', async () => {
     // "event": the touch end's own Event Timing entry (the days were in place when its handlers
     // ended); "frame": the end of the first frame drawn after the days came
     console.log(`    timed by: ${[...ways].join(', ')}`)
+    if (parts[0].length) {
+      // where an event-timed switch spends its time (no budget): waiting for the main thread, the
+      // touch end's handlers, then the frame until it is presented
+      const m = parts.map((p) => median(p).toFixed(0))
+      console.log(
+        `    of it, medians: ${m[0]} ms before the handlers, ${m[1]} ms in them, ${m[2]} ms to the frame`,
+      )
+    }
   } finally {
     await bench.close()
   }
