@@ -20,25 +20,34 @@ export function prefetchPicture(url: string): void {
 }
 
 const prepared = new Map<string, HTMLImageElement>()
-let sketch: CanvasRenderingContext2D | null | undefined
+
+/** A length in screen units (750 to the app's width, as the pages' styles give it) in px. */
+function screenUnitsToPx(units: number): number {
+  return (units * Math.min(window.innerWidth, 480)) / 750
+}
 
 /**
- * Draws a decoded picture once, off screen: an SVG picture lays its document out on its first
- * draw, which then falls into the first frame that shows it instead.
+ * Draws a decoded picture once, off screen, into a square of `px`: an SVG picture lays its document
+ * out on its first draw, which then falls into the first frame that shows it instead. One without a
+ * size of its own is laid out for the box it is drawn into, so the square is the page's box.
  */
-function drawOnce(img: HTMLImageElement): void {
-  sketch ??= document.createElement('canvas').getContext('2d')
-  sketch?.drawImage(img, 0, 0, 20, 20)
+function drawOnce(img: HTMLImageElement, px: number): void {
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = Math.max(1, Math.round(px))
+  canvas.getContext('2d')?.drawImage(img, 0, 0, px, px)
 }
 
 /**
  * Fetches, decodes and draws a page's fixed pictures while the browser is idle, and keeps them, so
  * the frame that first shows one finds it ready: an SVG picture is otherwise parsed into a document
- * of its own on the main thread as it arrives, and laid out as it is first drawn, inside the page's
- * first visit. Held for the session, one per address.
+ * of its own on the main thread as it arrives, and laid out and painted as it is first drawn,
+ * inside the page's first visit. `size` is the side of the square box the page shows them in, in
+ * screen units (a picture shown in another box is still fetched and parsed ahead). Held for the
+ * session, one per address.
  */
-export function preparePicturesWhenIdle(urls: readonly string[]): void {
+export function preparePicturesWhenIdle(urls: readonly string[], size: number): void {
   whenIdle(() => {
+    const px = screenUnitsToPx(size)
     for (const url of urls) {
       if (prepared.has(url)) continue
       const img = new Image()
@@ -46,7 +55,7 @@ export function preparePicturesWhenIdle(urls: readonly string[]): void {
       prepared.set(url, img)
       img
         .decode()
-        .then(() => drawOnce(img))
+        .then(() => drawOnce(img, px))
         .catch(() => undefined)
     }
   })

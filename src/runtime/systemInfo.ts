@@ -27,21 +27,24 @@ export interface SystemInfo {
   language: string
 }
 
-// the app's width changes only with the window's: measured once per window size, since a
-// measure in the middle of a page's render forces the browser to lay out the whole document
-let measuredWidth: number | undefined
-if (typeof window !== 'undefined') window.addEventListener('resize', () => (measuredWidth = undefined))
+// the app's size changes only with the window's: measured once per window size, since a measure
+// in the middle of a page's render (the app's width, the window's height too) forces the browser
+// to restyle or lay out the whole document
+let measured: { width: number; height: number } | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = undefined))
 
-function appWidth(): number {
-  if (measuredWidth) return measuredWidth
+function appSize(): { width: number; height: number } {
+  if (measured) return measured
   const width = document.getElementById('app')?.clientWidth
-  if (width) measuredWidth = Math.round(width)
-  return measuredWidth ?? Math.round(Math.min(window.innerWidth, 480))
+  const size = { width: Math.round(width || Math.min(window.innerWidth, 480)), height: window.innerHeight }
+  // before the app's root is laid out, its width is a guess from the window's: measured again
+  if (width) measured = size
+  return size
 }
 
 export function getSystemInfoSync(): SystemInfo {
   const profile = getDeviceProfile()
-  const width = appWidth()
+  const { width, height } = appSize()
   const bottom = profile.safeAreaInsetsBottom
   const stored = getStorageSync<string>(RUNTIME_KEYS.resourceVersion)
   return {
@@ -51,9 +54,9 @@ export function getSystemInfoSync(): SystemInfo {
     safeAreaInsets:
       bottom === undefined ? undefined : { top: profile.statusBarHeight ?? 0, bottom, left: 0, right: 0 },
     screenWidth: width,
-    screenHeight: window.innerHeight,
+    screenHeight: height,
     windowWidth: width,
-    windowHeight: window.innerHeight,
+    windowHeight: height,
     appName: APP_NAME,
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
