@@ -1,7 +1,8 @@
 // Times the form renderer in a production build in Chromium at 4x CPU, 375x812: from mounting a
 // 200-field schema to the frame that shows it, and from one keystroke in a text field to the frame
 // that shows its change, in that form and in a 50-field form with a 30-row detail list, and both in
-// a 10-field form for comparison. Median of 5 runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
+// a 10-field form for comparison, and the browser's own floor: the same keystroke on a page of one
+// bare input and of 200 bare inputs, no renderer. Median of 5 runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
 // into the app's dist/; PORT picks the port it is served on (default: any free one).
 // With `--shots <dir>` it also saves pictures of the demo forms, editable and read-only, at 375x812.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -174,12 +175,16 @@ run('form', async () => {
     const big: Measured[] = []
     const detail: Measured[] = []
     const small: Measured[] = []
+    const bare: Measured[] = []
+    const bareMany: Measured[] = []
     for (let i = 0; i < runs; i++) {
       big.push(await measure(browser, `${origin}/?fields=${fieldCount}`, `f${fieldCount - 1}`))
       detail.push(
         await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`, 'details'),
       )
       small.push(await measure(browser, `${origin}/?fields=${floorFields}`, `f${floorFields - 1}`))
+      bare.push(await measure(browser, `${origin}/?plain=1`, 'f0'))
+      bareMany.push(await measure(browser, `${origin}/?plain=${fieldCount}`, `f${fieldCount - 1}`))
     }
     const pick = (all: Measured[], key: keyof Measured) => all.map((m) => m[key])
     const note = (text: string, all: Measured[], key: keyof Measured, digits = 1) =>
@@ -202,6 +207,11 @@ run('form', async () => {
     note('mount to the frame that shows the form', small, 'shown', 0)
     note('keystroke to the frame that shows it', small, 'key')
     note("the browser's event timing of it", small, 'keyPaint')
+    // no renderer at all: what the browser itself spends on one keystroke in a page this size
+    console.log(`the browser's own floor, no renderer (bare text inputs):`)
+    note('one input, keystroke to the frame that shows it', bare, 'key')
+    note(`${fieldCount} inputs, keystroke to the frame that shows it`, bareMany, 'key')
+    note(`${fieldCount} inputs, mount to the frame that shows them`, bareMany, 'shown', 0)
   } finally {
     await browser.close()
     server.close()
