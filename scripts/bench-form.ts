@@ -104,6 +104,8 @@ async function screenshots(origin: string, dir: string, browser: Browser): Promi
 
 type Measured = {
   shown: number
+  /** To a timer set in the frame after the mount: it also waits for the tasks queued meanwhile. */
+  timer: number
   script: number
   complete: number
   key: number
@@ -124,8 +126,17 @@ async function measure(browser: Browser, url: string, lastKey: string): Promise<
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'form-painted',
+    })
     await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
+    await painted
+    // the paint entry arrives once the frame is shown, which can be after the timer
+    await page
+      .waitForFunction(() => performance.getEntriesByName('form-shown').length > 0, undefined, {
+        timeout: 2000,
+      })
+      .catch(() => undefined)
     const drawn = await page.waitForFunction(
       (key) => document.querySelector(`[data-field="${key}"]`) && performance.now(),
       lastKey,
@@ -148,14 +159,19 @@ async function measure(browser: Browser, url: string, lastKey: string): Promise<
       )
       .then((handle) => handle.jsonValue())
       .catch(() => 16)
-    const [shown, script, start, key, keyScript] = await page.evaluate(() => [
-      performance.measure('shown', 'form-mount-start', 'form-painted').duration,
+    const [shown, timer, script, start, key, keyScript] = await page.evaluate(() => [
+      performance.measure(
+        'shown',
+        'form-mount-start',
+        performance.getEntriesByName('form-shown').length ? 'form-shown' : 'form-painted',
+      ).duration,
+      performance.measure('timer', 'form-mount-start', 'form-painted').duration,
       performance.measure('script', 'form-mount-start', 'form-mount-end').duration,
       performance.getEntriesByName('form-mount-start')[0].startTime,
       performance.measure('key', 'form-key', 'form-key-frame').duration,
       performance.measure('keyScript', 'form-key', 'form-change').duration,
     ])
-    return { shown, script, complete: complete - start, key, keyScript, keyPaint }
+    return { shown, timer, script, complete: complete - start, key, keyScript, keyPaint }
   } finally {
     await context.close()
   }
@@ -197,6 +213,7 @@ run('form', async () => {
     console.log(`form renderer, ${fieldCount} fields (production build, CPU ${CPU_SLOWDOWN}x, 375x812):`)
     report('mount to the frame that shows the form', pick(big, 'shown'), budgets.shownMs)
     note("of which the mount's script", big, 'script', 0)
+    note('to a timer set in the next frame (also waits for tasks queued meanwhile)', big, 'timer', 0)
     note('every row drawn (the rest follow in idle time)', big, 'complete', 0)
     keystroke(big)
     console.log(`form renderer, ${detailForm.fields} fields and a detail list of ${detailForm.rows} rows:`)

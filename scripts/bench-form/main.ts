@@ -159,6 +159,7 @@ function mountPlain(count: number): void {
     const input = document.createElement('input')
     input.type = 'text'
     input.dataset.field = `f${i}`
+    input.placeholder = '请输入'
     input.addEventListener('input', () => {
       if (performance.getEntriesByName('form-change').length) return
       performance.mark('form-change')
@@ -174,4 +175,18 @@ performance.mark('form-mount-start')
 if (plain > 0) mountPlain(plain)
 else createApp(Host).mount('#app')
 performance.mark('form-mount-end')
-requestAnimationFrame(() => setTimeout(() => performance.mark('form-painted')))
+// the frame that shows the form: the browser's first contentful paint, at the time it was shown.
+// A timer set in the next frame also waits for whatever was queued meanwhile (the form's next
+// slice of rows, the test driver's own script), so it is only the fallback and the ready signal,
+// given on the console: a test driver polling the page would run its script during the mount
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries())
+    if (entry.name === 'first-contentful-paint')
+      performance.mark('form-shown', { startTime: entry.startTime })
+}).observe({ type: 'paint', buffered: true })
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    performance.mark('form-painted')
+    console.info('form-painted')
+  }),
+)
