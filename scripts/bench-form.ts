@@ -1,7 +1,8 @@
 // Times the form renderer in a production build in Chromium at 4x CPU, 375x812: from mounting a
 // 200-field schema to the frame that shows it, and from one keystroke in a text field to the frame
 // that shows its change, in that form and in a 50-field form with a 30-row detail list, and both in
-// a 10-field form for comparison. Median of 5 runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
+// a 10-field form for comparison, and the browser's own floor: the same keystroke on a page of one
+// bare input and of 200 bare inputs, no renderer. Median of 5 runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
 // into the app's dist/; PORT picks the port it is served on (default: any free one).
 // With `--shots <dir>` it also saves pictures of the demo forms, editable and read-only, at 375x812.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -103,6 +104,8 @@ async function screenshots(origin: string, dir: string, browser: Browser): Promi
 
 type Measured = {
   shown: number
+  /** To a timer set in the frame after the mount: it also waits for the tasks queued meanwhile. */
+  timer: number
   script: number
   complete: number
   key: number
@@ -123,8 +126,17 @@ async function measure(browser: Browser, url: string, lastKey: string): Promise<
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'form-painted',
+    })
     await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('form-painted').length > 0)
+    await painted
+    // the paint entry arrives once the frame is shown, which can be after the timer
+    await page
+      .waitForFunction(() => performance.getEntriesByName('form-shown').length > 0, undefined, {
+        timeout: 2000,
+      })
+      .catch(() => undefined)
     const drawn = await page.waitForFunction(
       (key) => document.querySelector(`[data-field="${key}"]`) && performance.now(),
       lastKey,
@@ -147,14 +159,19 @@ async function measure(browser: Browser, url: string, lastKey: string): Promise<
       )
       .then((handle) => handle.jsonValue())
       .catch(() => 16)
-    const [shown, script, start, key, keyScript] = await page.evaluate(() => [
-      performance.measure('shown', 'form-mount-start', 'form-painted').duration,
+    const [shown, timer, script, start, key, keyScript] = await page.evaluate(() => [
+      performance.measure(
+        'shown',
+        'form-mount-start',
+        performance.getEntriesByName('form-shown').length ? 'form-shown' : 'form-painted',
+      ).duration,
+      performance.measure('timer', 'form-mount-start', 'form-painted').duration,
       performance.measure('script', 'form-mount-start', 'form-mount-end').duration,
       performance.getEntriesByName('form-mount-start')[0].startTime,
       performance.measure('key', 'form-key', 'form-key-frame').duration,
       performance.measure('keyScript', 'form-key', 'form-change').duration,
     ])
-    return { shown, script, complete: complete - start, key, keyScript, keyPaint }
+    return { shown, timer, script, complete: complete - start, key, keyScript, keyPaint }
   } finally {
     await context.close()
   }
@@ -174,12 +191,16 @@ run('form', async () => {
     const big: Measured[] = []
     const detail: Measured[] = []
     const small: Measured[] = []
+    const bare: Measured[] = []
+    const bareMany: Measured[] = []
     for (let i = 0; i < runs; i++) {
       big.push(await measure(browser, `${origin}/?fields=${fieldCount}`, `f${fieldCount - 1}`))
       detail.push(
         await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`, 'details'),
       )
       small.push(await measure(browser, `${origin}/?fields=${floorFields}`, `f${floorFields - 1}`))
+      bare.push(await measure(browser, `${origin}/?plain=1`, 'f0'))
+      bareMany.push(await measure(browser, `${origin}/?plain=${fieldCount}`, `f${fieldCount - 1}`))
     }
     const pick = (all: Measured[], key: keyof Measured) => all.map((m) => m[key])
     const note = (text: string, all: Measured[], key: keyof Measured, digits = 1) =>
@@ -192,6 +213,7 @@ run('form', async () => {
     console.log(`form renderer, ${fieldCount} fields (production build, CPU ${CPU_SLOWDOWN}x, 375x812):`)
     report('mount to the frame that shows the form', pick(big, 'shown'), budgets.shownMs)
     note("of which the mount's script", big, 'script', 0)
+    note('to a timer set in the next frame (also waits for tasks queued meanwhile)', big, 'timer', 0)
     note('every row drawn (the rest follow in idle time)', big, 'complete', 0)
     keystroke(big)
     console.log(`form renderer, ${detailForm.fields} fields and a detail list of ${detailForm.rows} rows:`)
@@ -202,6 +224,11 @@ run('form', async () => {
     note('mount to the frame that shows the form', small, 'shown', 0)
     note('keystroke to the frame that shows it', small, 'key')
     note("the browser's event timing of it", small, 'keyPaint')
+    // no renderer at all: what the browser itself spends on one keystroke in a page this size
+    console.log(`the browser's own floor, no renderer (bare text inputs):`)
+    note('one input, keystroke to the frame that shows it', bare, 'key')
+    note(`${fieldCount} inputs, keystroke to the frame that shows it`, bareMany, 'key')
+    note(`${fieldCount} inputs, mount to the frame that shows them`, bareMany, 'shown', 0)
   } finally {
     await browser.close()
     server.close()

@@ -4,6 +4,7 @@
 //   ?form=F401           one of the demo's form schemas with its stored values
 //   &readonly=1          the read-only presentation
 //   &warm=1              draw a small form first, as a running app has drawn forms before
+//   ?plain=200           no renderer: that many bare text inputs, the browser's own floor
 import { createApp, defineComponent, h, ref } from 'vue'
 import '../../src/runtime/runtime.css'
 import '../../src/styles/index.css'
@@ -150,8 +151,42 @@ if (query.get('warm') === '1') {
   el.remove()
 }
 
-const app = createApp(Host)
+/** The same page with bare inputs instead of the renderer, marked the way the renderer's report is. */
+function mountPlain(count: number): void {
+  const box = document.createElement('div')
+  box.style.cssText = 'height:100%;overflow:auto'
+  for (let i = 0; i < count; i++) {
+    const input = document.createElement('input')
+    input.type = 'text'
+    input.dataset.field = `f${i}`
+    input.placeholder = '请输入'
+    input.addEventListener('input', () => {
+      if (performance.getEntriesByName('form-change').length) return
+      performance.mark('form-change')
+      requestAnimationFrame(() => setTimeout(() => performance.mark('form-key-frame')))
+    })
+    box.append(input)
+  }
+  document.querySelector('#app')!.append(box)
+}
+
+const plain = Number(query.get('plain'))
 performance.mark('form-mount-start')
-app.mount('#app')
+if (plain > 0) mountPlain(plain)
+else createApp(Host).mount('#app')
 performance.mark('form-mount-end')
-requestAnimationFrame(() => setTimeout(() => performance.mark('form-painted')))
+// the frame that shows the form: the browser's first contentful paint, at the time it was shown.
+// A timer set in the next frame also waits for whatever was queued meanwhile (the form's next
+// slice of rows, the test driver's own script), so it is only the fallback and the ready signal,
+// given on the console: a test driver polling the page would run its script during the mount
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries())
+    if (entry.name === 'first-contentful-paint')
+      performance.mark('form-shown', { startTime: entry.startTime })
+}).observe({ type: 'paint', buffered: true })
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    performance.mark('form-painted')
+    console.info('form-painted')
+  }),
+)
