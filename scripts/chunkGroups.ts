@@ -68,9 +68,14 @@ function signInRoadGroup(id: string): string | null {
   return /src\/pages\/login\//.test(under(id)) ? 'signInMore' : null
 }
 
-/** What the entry fetches later, on its own: the core's parts a start may need (push, version check). */
+/**
+ * What the entry fetches later, on its own: the core's parts a start may need (push, version check)
+ * and the HTTP client that sends calls, which a start with a session needs as soon as the entry runs
+ * and a start without one only once its sign-in page is up.
+ */
 function coreGroup(id: string): string | null {
   const path = under(id)
+  if (/src\/common\/request\/client\.ts$|node_modules\/xior\//.test(path)) return 'core'
   // the map pages' coordinate conversion stays with them
   return /src\/(platform\/(?!location)|tools\/)/.test(path) ? 'core' : null
 }
