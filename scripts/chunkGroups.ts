@@ -18,9 +18,10 @@ interface ChunkingContext {
 const startPages = [/src\/pages\/index\/index\.vue/, /src\/pages\/index\/useWorkbenchLoad\.ts/]
 const signIn = /src\/pages\/login\/index\.vue|src\/components\/LoginModel\/|src\/pages\/login\/useSignIn\.ts/
 const signInClient = /src\/service-clients\/(login|oauthClient)\.ts$/
-// the home screen's view, fetched once the entry page has its data: what the signed-in start shows
+// the home screen's view, fetched once the entry page has its data: what the signed-in start shows,
+// with the tab bar and the cover shown while the forms load, which no signed-out start draws
 const homeView =
-  /src\/pages\/index\/(components\/(WorkbenchView|AppGrid|GroupTabs)\.vue|openApplication\.ts|phoneEnCode\.ts)/
+  /src\/pages\/index\/(components\/(WorkbenchView|AppGrid|GroupTabs)\.vue|openApplication\.ts|phoneEnCode\.ts)|src\/runtime\/components\/TabBar\.vue|src\/components\/ccLoading\//
 
 const under = (id: string) => id.replace(/\\/g, '/')
 
