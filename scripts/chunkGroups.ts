@@ -18,9 +18,10 @@ interface ChunkingContext {
 const startPages = [/src\/pages\/index\/index\.vue/, /src\/pages\/index\/useWorkbenchLoad\.ts/]
 const signIn = /src\/pages\/login\/index\.vue|src\/components\/LoginModel\/|src\/pages\/login\/useSignIn\.ts/
 const signInClient = /src\/service-clients\/(login|oauthClient)\.ts$/
-// the home screen's view, fetched once the entry page has its data: what the signed-in start shows
+// the home screen's view, fetched once the entry page has its data: what the signed-in start shows,
+// with the tab bar and the cover shown while the forms load, which no signed-out start draws
 const homeView =
-  /src\/pages\/index\/(components\/(WorkbenchView|AppGrid|GroupTabs)\.vue|openApplication\.ts|phoneEnCode\.ts)/
+  /src\/pages\/index\/(components\/(WorkbenchView|AppGrid|GroupTabs)\.vue|openApplication\.ts|phoneEnCode\.ts)|src\/runtime\/components\/TabBar\.vue|src\/components\/ccLoading\//
 
 const under = (id: string) => id.replace(/\\/g, '/')
 
@@ -68,9 +69,14 @@ function signInRoadGroup(id: string): string | null {
   return /src\/pages\/login\//.test(under(id)) ? 'signInMore' : null
 }
 
-/** What the entry fetches later, on its own: the core's parts a start may need (push, version check). */
+/**
+ * What the entry fetches later, on its own: the core's parts a start may need (push, version check)
+ * and the HTTP client that sends calls, which a start with a session needs as soon as the entry runs
+ * and a start without one only once its sign-in page is up.
+ */
 function coreGroup(id: string): string | null {
   const path = under(id)
+  if (/src\/common\/request\/client\.ts$|node_modules\/xior\//.test(path)) return 'core'
   // the map pages' coordinate conversion stays with them
   return /src\/(platform\/(?!location)|tools\/)/.test(path) ? 'core' : null
 }

@@ -9,8 +9,8 @@ import { storageApi } from '../src/common/lib/storage/keys'
 //   picture, since the entry page's first call will re-launch it. Both pages ride in the entry
 //   chunk (chunkGroups.ts), so of them only the picture is left to hint. Not on an Android start before the privacy prompt
 //   was accepted: nothing but the app's own code is fetched before that;
-// - with a session, the home screen's view, which the entry page fetches only then, and the core's
-//   push and version check parts, which its first load waits for.
+// - with a session, the core's HTTP client, push and version check parts, which the entry page's
+//   first load waits for, and the home screen's view, which the entry page fetches only then.
 // The app makes the same decision again when it starts (main.ts); a hint only starts a fetch early.
 
 const ENTRY_PAGE = 'src/pages/index/index.vue'
@@ -95,7 +95,7 @@ interface StartFiles {
   entryPage: Files
   /** The sign-in page's chunks and styles, those of the entry and the entry page left out. */
   signIn: Files
-  /** The home screen's view and the core parts a signed-in start runs, those of the entry and the entry page left out. */
+  /** The core parts a signed-in start runs and the home screen's view, those of the entry and the entry page left out. */
   home: Files
 }
 
@@ -114,7 +114,8 @@ export function startFiles(bundle: Rollup.OutputBundle, base: string): StartFile
     entry: base + entry.fileName,
     entryPage,
     signIn: filesOf(bundle, SIGN_IN_PAGE, base, skip),
-    home: merge(filesOf(bundle, HOME_VIEW, base, skip), filesOf(bundle, SIGNED_IN_CORE, base, skip)),
+    // the core first: the entry page's first calls are sent through it, the view waits for their replies
+    home: merge(filesOf(bundle, SIGNED_IN_CORE, base, skip), filesOf(bundle, HOME_VIEW, base, skip)),
   }
 }
 

@@ -3,11 +3,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { prepareRuntime, launchRuntime } from '@/runtime/start'
 import { passPrivacyGate } from '@/runtime/privacyStart'
-import { prefetchPage, prefetchPicture } from '@/runtime/prefetch'
+import { afterStartSettles, prefetchPage, prefetchPicture } from '@/runtime/prefetch'
 import { SIGN_IN_PAGE } from '@/runtime/pageTable'
 import { kitPlugin } from '@/runtime/kitPlugin'
 import { tools, toolsPlugin } from '@/tools'
 import { setRequestHooks } from '@/common/request'
+import { loadRequestClient } from '@/common/request/config'
 import { installStore } from '@/store/install'
 import { applyGlobalStyle } from '@/styles'
 import { loginBackground } from '@/components/LoginModel/background'
@@ -50,9 +51,15 @@ async function start(): Promise<void> {
   // the HTTP layer imports no app code: its re-login and failure log are handed to it here
   setRequestHooks({ relogin: tools.relogin, errLog: tools.errLog })
   app.use(toolsPlugin)
+  // with a session the entry page's first calls go out as soon as it is created: the client that
+  // sends them (hinted in index.html) is made ready now, while the page is being built
+  if (hasSession()) void loadRequestClient().catch(() => undefined)
   app.mount('#app')
 
   await launchRuntime({ feedbackAhead: hasSession() ? 'settled' : 'firstInput' })
+  // a start without a session sends nothing before its sign-in page shows: the client that sends
+  // calls is fetched once it has, before the first code is asked for
+  if (!hasSession()) afterStartSettles(() => void loadRequestClient().catch(() => undefined))
 }
 
 void start()

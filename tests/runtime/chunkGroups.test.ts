@@ -22,6 +22,13 @@ const graph: Record<string, { importers: string[]; isEntry?: boolean }> = {
   'src/pages/approvePage/detail/index.vue': { importers: [] },
   'src/tools/versionCheck.ts': { importers: [] },
   'src/components/RichText/RichText.vue': { importers: ['src/pages/my/index.vue'] },
+  // the request layer's front rides in the entry; the client that sends is fetched on its own
+  'src/common/request/config.ts': { importers: ['src/main.ts'] },
+  // drawn only once a session is in: fetched with the home screen's view
+  'src/runtime/components/TabBar.vue': { importers: [] },
+  'src/components/ccLoading/ccLoading.vue': { importers: ['src/pages/payslip/payslipDetail.vue'] },
+  'src/common/request/client.ts': { importers: [] },
+  'node_modules/xior/dist/index.mjs': { importers: ['src/common/request/client.ts'] },
 }
 const ctx = {
   getModuleInfo: (id: string) => {
@@ -53,6 +60,11 @@ describe('chunk groups', () => {
     ['src/pages/approvePage/detail/index.vue', 'approval'],
     ['src/tools/versionCheck.ts', 'core'],
     ['src/components/RichText/RichText.vue', 'shared'],
+    ['src/common/request/config.ts', 'index'],
+    ['src/runtime/components/TabBar.vue', 'homeView'],
+    ['src/components/ccLoading/ccLoading.vue', 'homeView'],
+    ['src/common/request/client.ts', 'core'],
+    ['node_modules/xior/dist/index.mjs', 'core'],
   ])('%s goes into %s', (path, chunk) => {
     expect(chunkOf(path)).toBe(chunk)
   })

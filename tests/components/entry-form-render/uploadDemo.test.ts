@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import UploadDemo from '@/components/UploadFile/UploadDemo.vue'
 import type { UploadRow } from '@/components/UploadFile/uploadRows'
@@ -6,7 +6,7 @@ import { getFileType } from '@/components/upload-plus/pickFiles'
 import FormRender from '@/components/entry-form-render/formRender.vue'
 import type { FormValues } from '@/components/entry-form-render/helper'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { initRequestConfig, setRequestHooks } from '@/common/request/config'
+import { initRequestConfig, loadRequestClient, setRequestHooks } from '@/common/request/config'
 import { NETWORK_TIMEOUT_MS } from '@/runtime'
 
 const env = vi.hoisted(() => ({
@@ -82,6 +82,9 @@ const quote = () => new File(['%PDF'], '报价单.pdf', { type: 'application/pdf
 const toasts = () => env.toast.mock.calls.map(([o]) => o.title)
 
 const mounted: VueWrapper[] = []
+// the client that sends is in, as it is once the app's start has settled
+beforeAll(() => loadRequestClient())
+
 beforeEach(() => {
   env.osName = 'android'
   env.permission.mockResolvedValue({ code: 1, data: 1 })
