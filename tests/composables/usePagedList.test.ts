@@ -31,7 +31,12 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 /** Mounts the list inside a page, so the test can hide and show that page. */
-function mountInPage<T>(fetchPage: FetchPage<T>, size = 3, view = false) {
+function mountInPage<T>(
+  fetchPage: FetchPage<T>,
+  size = 3,
+  view = false,
+  viewProps: { immediate?: boolean } = {},
+) {
   const page: PageInstance = createPageInstance(findPage('/pages/approve/index')!, {})
   let list!: PagedList<T>
   const Inner = defineComponent({
@@ -41,7 +46,7 @@ function mountInPage<T>(fetchPage: FetchPage<T>, size = 3, view = false) {
         view
           ? h(
               PagedListView<T>,
-              { list },
+              { list, ...viewProps },
               { default: ({ item }: { item: T }) => h('p', { class: 'row' }, JSON.stringify(item)) },
             )
           : h('div')
@@ -148,5 +153,110 @@ describe('PagedList', () => {
     await wrapper!.get('button').trigger('click')
     await flushPromises()
     expect(wrapper!.findAll('.row').map((r) => r.text())).toEqual(['{"id":1}'])
+  })
+})
+
+/**
+ * Stands in for the browser's intersection observer: every observed strip is reported in reach or
+ * not as `inReach` says, once when observed and again on `scrollTo`.
+ */
+function fakeReach() {
+  const watching = new Set<{ report: () => void; el: Element | null }>()
+  const reach = { inReach: false, observed: 0 }
+  class FakeObserver {
+    private entry = { report: () => undefined as void, el: null as Element | null }
+    constructor(callback: IntersectionObserverCallback) {
+      this.entry.report = () => {
+        if (this.entry.el)
+          callback(
+            [{ isIntersecting: reach.inReach, target: this.entry.el } as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          )
+      }
+    }
+    observe(el: Element): void {
+      reach.observed++
+      this.entry.el = el
+      watching.add(this.entry)
+      queueMicrotask(() => this.entry.report())
+    }
+    unobserve(): void {
+      this.disconnect()
+    }
+    disconnect(): void {
+      this.entry.el = null
+      watching.delete(this.entry)
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  const scrollTo = (inReach: boolean) => {
+    reach.inReach = inReach
+    for (const entry of watching) entry.report()
+  }
+  return { reach, scrollTo }
+}
+
+describe('PagedList near its end', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('asks for the next page while the end is in reach, and once scrolled to it', async () => {
+    const { reach, scrollTo } = fakeReach()
+    const { calls, fetchPage } = deferredCalls()
+    reach.inReach = true
+    mountInPage(fetchPage, 3, true)
+    await flushPromises()
+    calls[0].resolve(rows(1, 3))
+    await flushPromises()
+    // the first page does not fill the screen: the second is asked for by itself
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
+    expect(wrapper!.text()).toContain('加载中...')
+    reach.inReach = false
+    calls[1].resolve(rows(4, 3))
+    await flushPromises()
+    expect(calls).toHaveLength(2)
+    scrollTo(true)
+    await flushPromises()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+    calls[2].resolve(rows(7, 1))
+    await flushPromises()
+    expect(wrapper!.findAll('.row')).toHaveLength(7)
+    expect(wrapper!.text()).toContain('没有更多了')
+    expect(wrapper!.text()).not.toContain('加载中')
+    scrollTo(true)
+    await flushPromises()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('shows a failed page as a row that asks for the same page again when tapped', async () => {
+    const { reach } = fakeReach()
+    const { calls, fetchPage } = deferredCalls()
+    reach.inReach = true
+    mountInPage(fetchPage, 3, true)
+    await flushPromises()
+    calls[0].resolve(rows(1, 3))
+    await flushPromises()
+    calls[1].reject(new Error('offline'))
+    await flushPromises()
+    const failed = wrapper!.get('[role="button"]')
+    expect(failed.text()).toBe('加载失败，点击重试')
+    expect(calls).toHaveLength(2)
+    await failed.trigger('click')
+    await flushPromises()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    expect(wrapper!.findAll('.row')).toHaveLength(3)
+  })
+
+  it('a list its owner loads asks for nothing on mount, even with its end in reach', async () => {
+    const { reach } = fakeReach()
+    const { calls, fetchPage } = deferredCalls()
+    reach.inReach = true
+    const { list } = mountInPage(fetchPage, 3, true, { immediate: false })
+    await flushPromises()
+    expect(calls).toHaveLength(0)
+    void list.refresh()
+    await flushPromises()
+    calls[0].resolve(rows(1, 3))
+    await flushPromises()
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
   })
 })
