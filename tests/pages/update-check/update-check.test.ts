@@ -37,7 +37,8 @@ async function openUpdatePage(release: DecidedVersion): Promise<void> {
   wrapper = mount(RuntimeHost, { attachTo: document.body })
   await reLaunch({ url: '/pages/my/aboutUs/index' })
   await navigateTo({ url: updatePageAddress(release) })
-  await vi.waitFor(() => expect(dialog()).not.toBeNull())
+  // the first case also compiles both pages and what they load on first use, which takes seconds
+  await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 12_000 })
 }
 
 function dialog(): HTMLElement | null {
