@@ -2,6 +2,9 @@ import { config } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import GTips from '@/components/GTips/GTips.vue'
 import { noteUnanswered, takeUnexpected } from './unansweredRequests'
+// The kit is compiled before a file's cases, as the app's components name it, rather than inside
+// the wait of the first case that draws one of its components
+import 'vant/es'
 
 // the app registers these globally at start; the runtime's own pages rely on that
 config.global.components = { ...config.global.components, GTips }
