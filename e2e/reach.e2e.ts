@@ -213,6 +213,9 @@ test.describe('the payslip’s transparent title bar', () => {
     await openApp('/pages/payslip/payslipList')
     const rows = shownPage(page).locator('.payslip-list__row')
     await expect(rows.first()).toBeVisible()
+    // nearing the end asks for the next page: the last row is the oldest payslip once the list ended
+    await scrollIntoReach(rows.last())
+    await scrollIntoReach(shownPage(page).getByText('没有更多了'))
     await scrollIntoReach(rows.last())
     await tap(rows.last())
     await expect(shownPage(page).getByText('该工资条已超过查看期限，如需查看请联系人事')).toBeVisible()
