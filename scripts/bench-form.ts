@@ -1,9 +1,11 @@
 // Times the form renderer in a production build in Chromium at 4x CPU, 375x812: from mounting a
 // 200-field schema to the frame that shows it, and from one keystroke in a text field to the frame
-// that shows its change, in that form and in a 50-field form with a 30-row detail list, and both in
-// a 10-field form for comparison, and the browser's own floor: the same keystroke on a page of one
-// bare input and of 200 bare inputs, no renderer. Median of 5 runs each. The page is a separate entry (scripts/bench-form) built into dist-bench-form/, never
-// into the app's dist/; PORT picks the port it is served on (default: any free one).
+// that shows its change, in that form and in a 50-field form with a 30-row detail list. Beside
+// them, without budget, what the page costs without rows: a 10-field form, drawn first and drawn
+// again once a form was drawn before (the share of first-run code), and the floors with no
+// renderer: bare text inputs on their own and drawn by Vue alone. Median of 5 runs each. The page
+// is a separate entry (scripts/bench-form) built into dist-bench-form/, never into the app's
+// dist/; PORT picks the port it is served on (default: any free one).
 // With `--shots <dir>` it also saves pictures of the demo forms, editable and read-only, at 375x812.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -12,9 +14,10 @@ import { chromium, type Browser } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import { chromiumArgs, chromiumPath } from '../playwright.config'
 import { rpxPlugin } from './postcss-rpx'
+import { EAGER_COMPILE_HINT } from './startHints'
 import {
   buildApp,
   CPU_SLOWDOWN,
@@ -35,16 +38,47 @@ const budgets = { shownMs: 300, keystrokeMs: 16 }
 /** A form of a handful of fields, for the share of each figure that is the page's own. */
 const floorFields = 10
 
+/** The chunk that holds Vue, as the app's entry does: compiled whole while it streams in. */
+const vueChunk = 'vue'
+
+function eagerVuePlugin(): Plugin {
+  return {
+    name: 'bench-form-eager-vue',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.name === vueChunk) chunk.code = EAGER_COMPILE_HINT + chunk.code
+      },
+    },
+  }
+}
+
+// Built as the app runs the renderer: Vue without the Options API, and in a file of its own that
+// the browser compiles whole while it arrives, as the app's entry chunk, which holds Vue, is. A
+// form page of the app never compiles Vue's functions one by one on its first mount.
 async function buildEntry(outDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
     root: join(root, 'scripts/bench-form'),
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), eagerVuePlugin()],
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': join(root, 'src') } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    build: { outDir, emptyOutDir: true, target: 'es2020', reportCompressedSize: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      reportCompressedSize: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ name: vueChunk, test: /node_modules[\\/]@?vue[\\/]/ }] },
+        },
+      },
+    },
   })
 }
 
@@ -191,16 +225,27 @@ run('form', async () => {
     const big: Measured[] = []
     const detail: Measured[] = []
     const small: Measured[] = []
+    const smallAgain: Measured[] = []
+    const smallVueRun: Measured[] = []
     const bare: Measured[] = []
+    const bareFew: Measured[] = []
     const bareMany: Measured[] = []
+    const vueFew: Measured[] = []
+    const vueMany: Measured[] = []
+    const last = (count: number) => `f${count - 1}`
     for (let i = 0; i < runs; i++) {
-      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`, `f${fieldCount - 1}`))
+      big.push(await measure(browser, `${origin}/?fields=${fieldCount}`, last(fieldCount)))
       detail.push(
         await measure(browser, `${origin}/?fields=${detailForm.fields}&rows=${detailForm.rows}`, 'details'),
       )
-      small.push(await measure(browser, `${origin}/?fields=${floorFields}`, `f${floorFields - 1}`))
+      small.push(await measure(browser, `${origin}/?fields=${floorFields}`, last(floorFields)))
+      smallAgain.push(await measure(browser, `${origin}/?fields=${floorFields}&warm=1`, last(floorFields)))
+      smallVueRun.push(await measure(browser, `${origin}/?fields=${floorFields}&warm=vue`, last(floorFields)))
       bare.push(await measure(browser, `${origin}/?plain=1`, 'f0'))
-      bareMany.push(await measure(browser, `${origin}/?plain=${fieldCount}`, `f${fieldCount - 1}`))
+      bareFew.push(await measure(browser, `${origin}/?plain=${floorFields}`, last(floorFields)))
+      bareMany.push(await measure(browser, `${origin}/?plain=${fieldCount}`, last(fieldCount)))
+      vueFew.push(await measure(browser, `${origin}/?vue=${floorFields}`, last(floorFields)))
+      vueMany.push(await measure(browser, `${origin}/?vue=${fieldCount}`, last(fieldCount)))
     }
     const pick = (all: Measured[], key: keyof Measured) => all.map((m) => m[key])
     const note = (text: string, all: Measured[], key: keyof Measured, digits = 1) =>
@@ -222,13 +267,27 @@ run('form', async () => {
     // change can remove (the page's first style, layout and fonts; the browser's own key handling)
     console.log(`for comparison, a form of ${floorFields} fields:`)
     note('mount to the frame that shows the form', small, 'shown', 0)
+    note("of which the mount's script", small, 'script', 0)
+    // the same page once a form was drawn in it: what is left when the renderer's code has run
+    // before, as in an app that has shown a form already; the difference is first-run code. And
+    // once only plain components were drawn: Vue's code has run, as in the app, the renderer's not
+    note('drawn again, once a form was drawn before: mount to the frame', smallAgain, 'shown', 0)
+    note("of which the mount's script", smallAgain, 'script', 0)
+    note('once a page of plain components was drawn before: mount to the frame', smallVueRun, 'shown', 0)
+    note("of which the mount's script", smallVueRun, 'script', 0)
     note('keystroke to the frame that shows it', small, 'key')
     note("the browser's event timing of it", small, 'keyPaint')
-    // no renderer at all: what the browser itself spends on one keystroke in a page this size
+    // no renderer at all: what the browser itself spends on a page this size, and with Vue
     console.log(`the browser's own floor, no renderer (bare text inputs):`)
     note('one input, keystroke to the frame that shows it', bare, 'key')
     note(`${fieldCount} inputs, keystroke to the frame that shows it`, bareMany, 'key')
+    note(`${floorFields} inputs, mount to the frame that shows them`, bareFew, 'shown', 0)
     note(`${fieldCount} inputs, mount to the frame that shows them`, bareMany, 'shown', 0)
+    console.log(`the same inputs drawn by Vue alone (a page of plain inputs, no renderer):`)
+    note(`${floorFields} inputs, mount to the frame that shows them`, vueFew, 'shown', 0)
+    note("of which the mount's script", vueFew, 'script', 0)
+    note(`${fieldCount} inputs, mount to the frame that shows them`, vueMany, 'shown', 0)
+    note("of which the mount's script", vueMany, 'script', 0)
   } finally {
     await browser.close()
     server.close()

@@ -4,12 +4,16 @@
 //   ?form=F401           one of the demo's form schemas with its stored values
 //   &readonly=1          the read-only presentation
 //   &warm=1              draw a small form first, as a running app has drawn forms before
+//   &warm=vue            draw a small page of plain components first, as a running app has run
+//                        Vue before its first form
 //   ?plain=200           no renderer: that many bare text inputs, the browser's own floor
+//   ?vue=10              no renderer: a Vue page that mounts that many plain text inputs
 import { createApp, defineComponent, h, ref } from 'vue'
 import '../../src/runtime/runtime.css'
 import '../../src/styles/index.css'
 import FormRender from '../../src/components/entry-form-render/formRender.vue'
 import { seedFormSchemas, type SeedSchemaItem } from '../../server/seed/formSchemas'
+import { plainPage } from './plainPage'
 
 type Values = Record<string, unknown>
 
@@ -142,10 +146,12 @@ const Host = defineComponent({
   },
 })
 
-if (query.get('warm') === '1') {
+const warmWith = query.get('warm')
+if (warmWith === '1' || warmWith === 'vue') {
   const el = document.createElement('div')
   document.body.append(el)
-  const warm = createApp(() => h(FormRender, { renderList: generatedSchema(20) }))
+  const warm =
+    warmWith === 'vue' ? plainPage() : createApp(() => h(FormRender, { renderList: generatedSchema(20) }))
   warm.mount(el)
   warm.unmount()
   el.remove()
@@ -170,9 +176,37 @@ function mountPlain(count: number): void {
   document.querySelector('#app')!.append(box)
 }
 
+/** Plain text inputs drawn by Vue alone, in the page's same box: what Vue itself costs here. */
+function mountVueInputs(count: number): void {
+  const onInput = () => {
+    if (performance.getEntriesByName('form-change').length) return
+    performance.mark('form-change')
+    requestAnimationFrame(() => setTimeout(() => performance.mark('form-key-frame')))
+  }
+  const text = ref<string[]>(Array.from({ length: count }, () => ''))
+  createApp(() =>
+    h(
+      'div',
+      { style: 'height:100%;overflow:auto' },
+      text.value.map((value, i) =>
+        h('input', {
+          key: i,
+          type: 'text',
+          'data-field': `f${i}`,
+          placeholder: '请输入',
+          value,
+          onInput,
+        }),
+      ),
+    ),
+  ).mount('#app')
+}
+
 const plain = Number(query.get('plain'))
+const vueInputs = Number(query.get('vue'))
 performance.mark('form-mount-start')
 if (plain > 0) mountPlain(plain)
+else if (vueInputs > 0) mountVueInputs(vueInputs)
 else createApp(Host).mount('#app')
 performance.mark('form-mount-end')
 // the frame that shows the form: the browser's first contentful paint, at the time it was shown.
