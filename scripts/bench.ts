@@ -11,11 +11,11 @@
 // The build goes to a folder of its own, never over dist/ under a server that may be running.
 // PORT picks the port of every server it starts (default: any free one).
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { chromium, request, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
@@ -61,6 +61,7 @@ const SIGN_IN_READY = `(() => {
 })()`
 const SIGN_IN_FIELD = 'section[data-route="pages/login/index"] input'
 const GREETING = '[data-route="pages/index/index"] .workbench__greeting'
+const FLOOR_PAGE = '/first-screen-floor.html'
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -187,29 +188,41 @@ async function phone(
 
 const READY_NOTE = '__bench_ready '
 
+interface Shown {
+  /** When the frame that shows it was drawn: a timer set in the frame callback that first saw it. */
+  frame: number
+  /** One frame later: a timer set in the next frame's callback, as this bench measured before. */
+  nextFrame: number
+}
+
 /**
- * Opens the app and resolves with the time (ms from navigation) of the frame after `ready` first
- * held: the frame that shows it. Looked for once a frame from a script the page runs itself, which
- * tells the time through the console: waiting through a function in the page would compile the
- * harness's own script into it while it starts (about 90 ms of its main thread at 4x CPU).
+ * Opens `path` and resolves with the times (ms from navigation) of the frame that first showed
+ * `ready` and of the frame after it. Looked for once a frame from a script the page runs itself,
+ * which tells the times through the console: waiting through a function in the page would compile
+ * the harness's own script into it while it starts (about 90 ms of its main thread at 4x CPU).
  */
-async function openUntil(page: Page, origin: string, ready: string): Promise<number> {
+async function openUntil(page: Page, origin: string, ready: string, path = '/'): Promise<Shown> {
   await page.addInitScript({
     content: `(function watch() {
-      if (${ready}) requestAnimationFrame(function () { setTimeout(function () { console.debug(${JSON.stringify(READY_NOTE)} + performance.now()) }) });
+      var note = function (what) { setTimeout(function () { console.debug(${JSON.stringify(READY_NOTE)} + what + ' ' + performance.now()) }) };
+      if (${ready}) { note('frame'); requestAnimationFrame(function () { note('nextFrame') }) }
       else requestAnimationFrame(watch);
     })();`,
   })
   let timer: NodeJS.Timeout | undefined
-  const shown = new Promise<number>((resolve, reject) => {
+  const shown = new Promise<Shown>((resolve, reject) => {
+    const times: Partial<Shown> = {}
     page.on('console', (message) => {
       const text = message.text()
-      if (text.startsWith(READY_NOTE)) resolve(Number(text.slice(READY_NOTE.length)))
+      if (!text.startsWith(READY_NOTE)) return
+      const [what, at] = text.slice(READY_NOTE.length).split(' ')
+      times[what as keyof Shown] = Number(at)
+      if (times.frame !== undefined && times.nextFrame !== undefined) resolve(times as Shown)
     })
     timer = setTimeout(() => reject(new Error(`not ready within 60 s: ${ready}`)), 60_000)
   })
   try {
-    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    await page.goto(`${origin}${path}`, { waitUntil: 'commit' })
     return await shown
   } finally {
     clearTimeout(timer)
@@ -247,7 +260,7 @@ async function slowStart(
 ): Promise<StartSample> {
   const { context, page } = await phone(browser, { session, slow: true })
   try {
-    const at = await openUntil(page, origin, ready)
+    const at = (await openUntil(page, origin, ready)).nextFrame
     const untilReady = (await fetched(page, dist)).filter((f) => f.startTime <= at)
     // what the start fetches right after: the tab pages ahead, fonts, pictures
     await networkQuiet(page, 3000, 20_000)
@@ -311,8 +324,9 @@ function reportStart(name: string, samples: StartSample[], readyBudget: number, 
 async function measureStarts(browser: Browser, origin: string, dist: string, server: FastifyInstance) {
   const signedOut: StartSample[] = []
   const signedIn: StartSample[] = []
-  const firstScreen: number[] = []
-  const greeting: number[] = []
+  const firstScreen: Shown[] = []
+  const greeting: Shown[] = []
+  const floor: Shown[] = []
   for (let i = 0; i < runs; i++) {
     await server.inject({ method: 'POST', url: '/__demo/reset' })
     const api = await request.newContext({ baseURL: origin })
@@ -320,13 +334,14 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
     await api.dispose()
     signedOut.push(await slowStart(browser, origin, dist, SIGN_IN_READY))
     signedIn.push(await slowStart(browser, origin, dist, present(GREETING), session))
-    // the CPU alone, interleaved so that both see the same machine
-    for (const [samples, selector, s] of [
-      [firstScreen, SIGN_IN_FIELD, undefined],
-      [greeting, GREETING, session],
+    // the CPU alone, interleaved so that all three see the same machine
+    for (const [samples, selector, s, path] of [
+      [firstScreen, SIGN_IN_FIELD, undefined, '/'],
+      [greeting, GREETING, session, '/'],
+      [floor, SIGN_IN_FIELD, undefined, FLOOR_PAGE],
     ] as const) {
       const { context, page } = await phone(browser, { session: s, slow: false })
-      samples.push(await openUntil(page, origin, present(selector)).finally(() => context.close()))
+      samples.push(await openUntil(page, origin, present(selector), path).finally(() => context.close()))
     }
   }
 
@@ -363,10 +378,61 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
   )
 
   console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
-  report('first screen, the sign-in page', firstScreen, budgets.firstScreenMs, ms)
-  info('signed-in, the greeting', greeting, ms)
-  const ratios = greeting.map((g, i) => g / firstScreen[i])
-  report('greeting / sign-in page of the same run', ratios, budgets.greetingRatio, (v) => v.toFixed(2))
+  const at = (of: Shown[], when: keyof Shown) => of.map((s) => s[when])
+  report('first screen, the sign-in page', at(firstScreen, 'frame'), budgets.firstScreenMs, ms)
+  info(
+    '  the same sign-in page as one static page without script (what the browser alone costs)',
+    at(floor, 'frame'),
+    ms,
+  )
+  info('signed-in, the greeting', at(greeting, 'frame'), ms)
+  const ratios = (when: keyof Shown) => greeting.map((g, i) => g[when] / firstScreen[i][when])
+  report('greeting / sign-in page of the same run', ratios('frame'), budgets.greetingRatio, (v) =>
+    v.toFixed(2),
+  )
+  console.log('one frame later (the timer after the next frame, as measured before):')
+  info('  first screen', at(firstScreen, 'nextFrame'), ms)
+  info('  static page', at(floor, 'nextFrame'), ms)
+  info('  greeting', at(greeting, 'nextFrame'), ms)
+  info('  greeting / sign-in page', ratios('nextFrame'), (v) => v.toFixed(2))
+}
+
+/**
+ * The floor under the first screen: the sign-in page as it stands once shown (its markup, every
+ * style rule the document holds and the same picture) written as one page without any script, and
+ * served beside the app as the app's own page is, compressed the same ways.
+ */
+async function writeFloorPage(browser: Browser, dist: string): Promise<void> {
+  const server = await buildServer({ distDir: dist })
+  try {
+    const origin = await server.listen({ host: '127.0.0.1', port: Number(process.env.PORT || 0) })
+    const { context, page } = await phone(browser, { slow: false })
+    try {
+      await page.goto(`${origin}/`)
+      await page.waitForFunction(SIGN_IN_READY, undefined, { timeout: 60_000 })
+      const html = await page.evaluate(() => {
+        const rules = [...document.styleSheets]
+          .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+          .join('\n')
+        const body = document.body.cloneNode(true) as HTMLElement
+        body.querySelectorAll('script, #splash').forEach((node) => node.remove())
+        const root = document.documentElement.cloneNode(false) as HTMLElement
+        const metas = [...document.head.querySelectorAll('meta')].map((m) => m.outerHTML).join('')
+        root.innerHTML = `<head>${metas}<title>${document.title}</title><style>${rules}</style></head>`
+        root.appendChild(body)
+        return `<!doctype html>${root.outerHTML}`
+      })
+      if (!html.includes('login-model__bg')) throw new Error('the static sign-in page has no picture')
+      const file = join(dist, FLOOR_PAGE.slice(1))
+      writeFileSync(file, html)
+      writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }))
+      writeFileSync(`${file}.br`, brotliCompressSync(html))
+    } finally {
+      await context.close()
+    }
+  } finally {
+    await server.close()
+  }
 }
 
 async function measureStatic(dist: string, manifest: Manifest, port: number): Promise<void> {
@@ -396,25 +462,29 @@ async function main(): Promise<void> {
   try {
     const manifest = build(dist)
     reportBuild(dist, manifest)
-    const server = await buildServer({ distDir: dist })
     const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
     let port = Number(process.env.PORT || 0)
     try {
-      const origin = await server.listen({ host: '127.0.0.1', port })
-      port = Number(new URL(origin).port)
-      // the demo's SMS "gateway" is the console; keep the report readable
-      const log = console.log
-      console.log = (...args: unknown[]) => {
-        if (!String(args[0]).includes('SMS')) log(...args)
-      }
+      await writeFloorPage(browser, dist)
+      const server = await buildServer({ distDir: dist })
       try {
-        await measureStarts(browser, origin, dist, server)
+        const origin = await server.listen({ host: '127.0.0.1', port })
+        port = Number(new URL(origin).port)
+        // the demo's SMS "gateway" is the console; keep the report readable
+        const log = console.log
+        console.log = (...args: unknown[]) => {
+          if (!String(args[0]).includes('SMS')) log(...args)
+        }
+        try {
+          await measureStarts(browser, origin, dist, server)
+        } finally {
+          console.log = log
+        }
       } finally {
-        console.log = log
+        await server.close()
       }
     } finally {
       await browser.close()
-      await server.close()
     }
     await measureStatic(dist, manifest, port)
   } finally {

@@ -4,7 +4,7 @@
 // id and asks about notifications.
 
 import { ref, shallowRef } from 'vue'
-import { getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
+import { afterNextPaint, getSystemInfoSync, onLoad, onShow, showModal } from '@/runtime'
 import { closeSplashscreen } from '@/platform/splash'
 import { prefetchTabPagesWhenIdle } from '@/runtime/prefetch'
 import { tools } from '@/tools'
@@ -113,24 +113,30 @@ export function useWorkbenchLoad() {
 
   async function initData(): Promise<void> {
     let updateOpened = false
-    setLog()
-    closeSplashscreen()
     try {
       // the three replies are asked for together: the greeting waits for all of them. Without a
       // session each is refused at once, and re-login opens the sign-in page a single time
-      const [common, all, me] = await Promise.all([
+      const replies = Promise.all([
         apiApplicationList({ code: 0 }),
         apiApplicationList({ code: 1 }),
         apiMyInfo(),
       ])
+      // the usage log goes out behind them: the greeting does not wait for it
+      setLog()
+      closeSplashscreen()
+      const [common, all, me] = await replies
       // a reply without a list shows as an empty one rather than breaking the grids
       commonAppList.value = listOf(common.data)
       // the last group of the reply is not shown here
       allAppList.value = listOf(all.data).slice(0, -1)
       employee.value = me.data ?? null
-      getAnnouncement()
-      getApproveList()
-      void getApproveUnreadMsgCount()
+      // the rest of the home screen's data is asked for once the frame with the greeting is
+      // painted: sending a call costs the main thread about as much as drawing a few rows
+      afterNextPaint(() => {
+        getAnnouncement()
+        getApproveList()
+        void getApproveUnreadMsgCount()
+      })
       // only the first load checks; when it opened the update page, no guest notice in this run
       updateOpened = initFirst ? await tools.updateAppVersionCheck({ wgtAuto: 1 }) : false
     } catch (failure) {

@@ -18,29 +18,46 @@ const replies = {
   employee: {} as Record<string, unknown>,
   announcements: [] as unknown[],
 }
+/** The calls the screen made, in order. */
+const asked: string[] = []
 
 vi.mock('@/service-clients/workbench', async (orig) => {
   const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
   return {
     ...(await orig<object>()),
-    apiApplicationList: ({ code }: { code: number }) => ok(code === 0 ? replies.common : replies.groups),
-    apiAnnouncement: () => ok(replies.announcements),
-    apiInitiateFlowList: () => ok({}),
+    apiApplicationList: ({ code }: { code: number }) => {
+      asked.push(`apps ${code}`)
+      return ok(code === 0 ? replies.common : replies.groups)
+    },
+    apiAnnouncement: () => {
+      asked.push('announcement')
+      return ok(replies.announcements)
+    },
+    apiInitiateFlowList: () => {
+      asked.push('forms')
+      return ok({})
+    },
     apiRecentlyApplication: () => ok(null),
   }
 })
 vi.mock('@/service-clients/employee', async (orig) => ({
   ...(await orig<object>()),
-  apiMyInfo: () => Promise.resolve({ code: 0, msg: '', data: replies.employee }),
+  apiMyInfo: () => {
+    asked.push('me')
+    return Promise.resolve({ code: 0, msg: '', data: replies.employee })
+  },
 }))
 vi.mock('@/service-clients/workflow', async (orig) => ({
   ...(await orig<object>()),
-  apiApprovalCount: () => Promise.resolve({ code: 0, msg: '', data: { agencyCount: 2, copyCount: 0 } }),
+  apiApprovalCount: () => {
+    asked.push('counts')
+    return Promise.resolve({ code: 0, msg: '', data: { agencyCount: 2, copyCount: 0 } })
+  },
   apiLaunchList: () => Promise.resolve({ code: 0, msg: '', data: { total: 7, records: [] } }),
 }))
 vi.mock('@/tools/log', () => {
   const errLog = vi.fn()
-  const infoLog = vi.fn()
+  const infoLog = vi.fn(() => asked.push('log'))
   return { errLog, infoLog, log: { errLog, infoLog } }
 })
 
@@ -61,6 +78,7 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
+  asked.length = 0
   localStorage.clear()
   resetStackForTest()
   setActivePinia(createPinia())
@@ -109,6 +127,8 @@ const texts = (root: HTMLElement, selector: string) =>
 describe('the home screen', () => {
   it('shows the employee line, the counts, only the first announcement and every group but the last', async () => {
     const home = await openHome()
+    // the counts and the announcement are asked for once the greeting is drawn
+    await vi.waitFor(() => expect(texts(home, '.workbench__count-number')).toEqual(['2', '7']))
     expect(home.querySelector('.workbench__greeting')?.textContent).toContain('林晓梅')
     expect(texts(home, '.workbench__contact span')).toEqual(['138****0001', '澜舟科技'])
     expect(texts(home, '.workbench__count-number')).toEqual(['2', '7'])
@@ -144,6 +164,18 @@ describe('the home screen', () => {
       ;(home.querySelector(selector) as HTMLElement).click()
       await vi.waitFor(() => expect(topPage.value?.path).toBe('/pages/index/application/commonSettings'))
     }
+  })
+
+  it('asks for the greeting’s three replies first, and for the rest once the greeting is drawn', async () => {
+    let askedWhenShown: string[] | undefined
+    const observer = new MutationObserver(() => {
+      if (!askedWhenShown && document.querySelector('.workbench__greeting')) askedWhenShown = [...asked]
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    await openHome()
+    observer.disconnect()
+    expect(askedWhenShown).toEqual(['apps 0', 'apps 1', 'me', 'log'])
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['announcement', 'forms', 'counts'])))
   })
 
   it('shows "暂无职位" and the default picture for an employee without position or avatar', async () => {
