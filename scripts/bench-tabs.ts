@@ -8,7 +8,16 @@
 // tabs to time (e.g. TABS=消息,我的; default: every tab).
 import type { CDPSession, Page } from '@playwright/test'
 import { tabItems } from '../src/runtime/pageTable'
-import { buildApp, networkQuiet, reportSignInPage, report, run, startBench, type Bench } from './benchKit'
+import {
+  buildApp,
+  median,
+  networkQuiet,
+  reportSignInPage,
+  report,
+  run,
+  startBench,
+  type Bench,
+} from './benchKit'
 import type { DemoSession } from '../e2e/session'
 
 const runs = 3
@@ -143,6 +152,69 @@ async function tabVisit(
   }
 }
 
+/**
+ * The page as its first visit's first frame draws it: the tab page's frame and everything in it,
+ * copied from the document in the frame that first shows its content.
+ */
+async function firstFrameMarkup(
+  bench: Bench,
+  session: DemoSession,
+  path: string,
+  files: Set<string>,
+): Promise<string> {
+  const { context, page } = await bench.phone(session)
+  try {
+    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
+    const cdp = await context.newCDPSession(page)
+    await openWorkbench(page, bench.origin)
+    await fetchedAhead(page, files)
+    await page.evaluate(`void (window.__firstFrame = new Promise((resolve) => {
+      const check = () => {
+        const body = document.querySelector(${JSON.stringify(contentOf(path))})
+        if (body) resolve(body.closest('section.rt-page').outerHTML)
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    }))`)
+    await touchTab(page, cdp, text, () => undefined)
+    return await page.evaluate<string>('window.__firstFrame')
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * What the browser alone costs for the same first frame: in the same state as a first visit (the
+ * workbench up, the tab's code and styles in), the touch on the tab puts a copy of that frame's
+ * markup in place of the app's own rendering (the touch's default, and so its click, is stopped),
+ * timed the same way as the visit.
+ */
+async function floorVisit(
+  bench: Bench,
+  session: DemoSession,
+  path: string,
+  markup: string,
+  files: Set<string>,
+): Promise<number> {
+  const { context, page } = await bench.phone(session)
+  try {
+    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
+    const cdp = await context.newCDPSession(page)
+    await openWorkbench(page, bench.origin)
+    await fetchedAhead(page, files)
+    await armTabTimer(page, path)
+    await page.evaluate(`addEventListener('touchstart', (e) => {
+      e.preventDefault()
+      const frames = document.querySelector('section.rt-page').parentElement
+      frames.insertAdjacentHTML('beforeend', ${JSON.stringify(markup)})
+    }, { capture: true, once: true, passive: false })`)
+    await touchTab(page, cdp, text, () => undefined)
+    return await page.evaluate<number>('window.__tabVisit')
+  } finally {
+    await context.close()
+  }
+}
+
 /** The hall's inner tabs, each tapped once: tap to the frame showing it open with its filter bar. */
 async function innerTabs(bench: Bench, session: DemoSession): Promise<Map<string, number[]>> {
   const names = ['已办', '我发起的', '抄送我的']
@@ -197,6 +269,14 @@ run('tabs', async () => {
         before.push(await tabVisit(bench, session, tab.pagePath, { all, held }))
       }
       report(`${tab.text}, code fetched ahead`, ahead, budgets.fetchedAheadMs)
+      const markup = await firstFrameMarkup(bench, session, tab.pagePath, all)
+      const floor: number[] = []
+      for (let i = 0; i < runs; i++) floor.push(await floorVisit(bench, session, tab.pagePath, markup, all))
+      console.log(
+        `  ${tab.text}, the same first frame as static markup (the browser alone, no budget): ` +
+          `median ${median(floor).toFixed(0)} ms`,
+      )
+      console.log(`    samples: ${floor.map((ms) => ms.toFixed(0)).join(', ')} ms`)
       report(
         `${tab.text}, tapped before its code arrived (held: ${[...held].map((f) => f.replace('/assets/', '')).join(' ')})`,
         before,
