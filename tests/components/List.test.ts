@@ -76,6 +76,16 @@ describe('List cell', () => {
     await longPress(mount(List, { props }), ms)
     expect(offerCopy).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a row offering its value for copying (%s) keeps the context menu shut: %s', (isCopy, blocked) => {
+    const wrapper = mount(List, { props: { value: '13710000009', isCopy } })
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+    wrapper.element.dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(blocked)
+  })
 })
 
 describe('copy offer', () => {
