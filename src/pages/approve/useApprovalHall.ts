@@ -22,6 +22,14 @@ export interface ReloadableList {
   reload(): Promise<void>
 }
 
+/**
+ * Runs `send` once the frame being drawn is on screen: a call whose answer shows later (the
+ * badges, the type picker's choices) need not hold up the frame that shows the page.
+ */
+function afterFrame(send: () => void): void {
+  requestAnimationFrame(() => setTimeout(send))
+}
+
 export function useApprovalHall(closeMenus: () => void) {
   const current = ref(0)
   const keyword = ref('')
@@ -129,11 +137,13 @@ export function useApprovalHall(closeMenus: () => void) {
 
   // a range left by an earlier run is discarded; one stored since applies at the next show
   removeStorageSync(DATE_RANGE)
-  apiFlowEngineList()
-    .then((reply) => {
-      MultipleConfig.columns = Array.isArray(reply.data) ? reply.data : []
-    })
-    .catch(() => undefined)
+  afterFrame(() => {
+    apiFlowEngineList()
+      .then((reply) => {
+        MultipleConfig.columns = Array.isArray(reply.data) ? reply.data : []
+      })
+      .catch(() => undefined)
+  })
 
   onShow(() => {
     current.value = tabFromApproveNum(getStorageSync(APPROVE_NUM))
@@ -144,7 +154,7 @@ export function useApprovalHall(closeMenus: () => void) {
       filters.date = ['custom', 'custom', 'custom']
       filters.dateRange = range
     }
-    void getTabNum()
+    afterFrame(() => void getTabNum())
   })
 
   return {

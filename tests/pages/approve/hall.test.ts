@@ -131,3 +131,36 @@ describe('drawing the tab lists', () => {
     expect(drawn()).toEqual([true, true, false, false])
   })
 })
+
+describe('the type picker', () => {
+  it('opens at the first tap on 筛选 with the flow types, closes, and opens again', async () => {
+    api.apiFlowEngineList.mockResolvedValue({
+      code: 0,
+      msg: '',
+      data: [
+        { id: 'f1', fullName: '请假' },
+        { id: 'f2', fullName: '报销' },
+      ],
+    })
+    const hall = await openHall()
+    const sheet = () => document.querySelector<HTMLElement>('.multiple-picker')
+    const shown = () => !!sheet() && sheet()!.style.display !== 'none'
+    expect(shown()).toBe(false)
+
+    await hall.get('.hall__types').trigger('click')
+    await settle()
+    expect(shown()).toBe(true)
+    expect([...sheet()!.querySelectorAll('[role="option"]')].map((o) => o.textContent?.trim())).toEqual([
+      '请假',
+      '报销',
+    ])
+
+    sheet()!.querySelector<HTMLElement>('.multiple-picker__close')!.click()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settle()
+    expect(shown()).toBe(false)
+    await hall.get('.hall__types').trigger('click')
+    await settle()
+    expect(shown()).toBe(true)
+  })
+})
