@@ -3,7 +3,7 @@
 // into one, made with the final filters.
 
 import { computed, nextTick, reactive, ref, watch } from 'vue'
-import { getStorageSync, onShow, removeStorageSync, setStorageSync } from '@/runtime'
+import { afterNextPaint, getStorageSync, onShow, removeStorageSync, setStorageSync } from '@/runtime'
 import { APPROVE_NUM, hallTabs } from '@/common/lib/approvalRecords'
 import { apiFlowEngineList, type FlowEngineType } from '@/service-clients'
 import type { MultiplePickerResult } from '@/components/multiple-picker/multiple-picker.vue'
@@ -20,14 +20,6 @@ import { useApprovalCounts } from './useApprovalCounts'
 
 export interface ReloadableList {
   reload(): Promise<void>
-}
-
-/**
- * Runs `send` once the frame being drawn is on screen: a call whose answer shows later (the
- * badges, the type picker's choices) need not hold up the frame that shows the page.
- */
-function afterFrame(send: () => void): void {
-  requestAnimationFrame(() => setTimeout(send))
 }
 
 export function useApprovalHall(closeMenus: () => void) {
@@ -137,7 +129,8 @@ export function useApprovalHall(closeMenus: () => void) {
 
   // a range left by an earlier run is discarded; one stored since applies at the next show
   removeStorageSync(DATE_RANGE)
-  afterFrame(() => {
+  // the type picker's choices and the badges show later: their calls wait for the hall's frame
+  afterNextPaint(() => {
     apiFlowEngineList()
       .then((reply) => {
         MultipleConfig.columns = Array.isArray(reply.data) ? reply.data : []
@@ -154,7 +147,7 @@ export function useApprovalHall(closeMenus: () => void) {
       filters.date = ['custom', 'custom', 'custom']
       filters.dateRange = range
     }
-    afterFrame(() => void getTabNum())
+    afterNextPaint(() => void getTabNum())
   })
 
   return {
