@@ -113,6 +113,26 @@ async function fetchedAhead(page: Page, files: Set<string>): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })))
 }
 
+/** The tab bar's label of a tab page. */
+const tabText = (path: string): string => tabItems.find((t) => t.pagePath === path)?.text ?? ''
+
+/**
+ * A phone on the workbench with a tab's code and styles in, as a first visit with its code fetched
+ * ahead finds it. The caller closes the context.
+ */
+async function workbenchWithTabCode(bench: Bench, session: DemoSession, files: Set<string>) {
+  const { context, page } = await bench.phone(session)
+  try {
+    const cdp = await context.newCDPSession(page)
+    await openWorkbench(page, bench.origin)
+    await fetchedAhead(page, files)
+    return { context, page, cdp }
+  } catch (failure) {
+    await context.close()
+    throw failure
+  }
+}
+
 async function tabVisit(
   bench: Bench,
   session: DemoSession,
@@ -121,7 +141,7 @@ async function tabVisit(
 ): Promise<number> {
   const { context, page } = await bench.phone(session)
   try {
-    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
+    const text = tabText(path)
     const cdp = await context.newCDPSession(page)
     const { held } = files
     // the tab's own files are held at the network until the tap: only those, so that nothing else
@@ -162,12 +182,8 @@ async function firstFrameMarkup(
   path: string,
   files: Set<string>,
 ): Promise<string> {
-  const { context, page } = await bench.phone(session)
+  const { context, page, cdp } = await workbenchWithTabCode(bench, session, files)
   try {
-    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
-    const cdp = await context.newCDPSession(page)
-    await openWorkbench(page, bench.origin)
-    await fetchedAhead(page, files)
     await page.evaluate(`void (window.__firstFrame = new Promise((resolve) => {
       const check = () => {
         const body = document.querySelector(${JSON.stringify(contentOf(path))})
@@ -176,7 +192,7 @@ async function firstFrameMarkup(
       }
       requestAnimationFrame(check)
     }))`)
-    await touchTab(page, cdp, text, () => undefined)
+    await touchTab(page, cdp, tabText(path), () => undefined)
     return await page.evaluate<string>('window.__firstFrame')
   } finally {
     await context.close()
@@ -196,19 +212,15 @@ async function floorVisit(
   markup: string,
   files: Set<string>,
 ): Promise<number> {
-  const { context, page } = await bench.phone(session)
+  const { context, page, cdp } = await workbenchWithTabCode(bench, session, files)
   try {
-    const text = tabItems.find((t) => t.pagePath === path)?.text ?? ''
-    const cdp = await context.newCDPSession(page)
-    await openWorkbench(page, bench.origin)
-    await fetchedAhead(page, files)
     await armTabTimer(page, path)
     await page.evaluate(`addEventListener('touchstart', (e) => {
       e.preventDefault()
       const frames = document.querySelector('section.rt-page').parentElement
       frames.insertAdjacentHTML('beforeend', ${JSON.stringify(markup)})
     }, { capture: true, once: true, passive: false })`)
-    await touchTab(page, cdp, text, () => undefined)
+    await touchTab(page, cdp, tabText(path), () => undefined)
     return await page.evaluate<number>('window.__tabVisit')
   } finally {
     await context.close()
