@@ -1,6 +1,7 @@
 // Times the status calendar's month view switching to the next or the previous month on a slow
 // phone (CPU slowed 4x, 375x812): from the end of the swipe to the first frame that shows the new
-// month, on the page's real clock and frames. Builds into dist-bench-calendar/ and runs the demo
+// month, on the page's real clock and frames, counted from the page starting on the lift and, beside
+// it, from the lift's time stamp (see `armTimer`). Builds into dist-bench-calendar/ and runs the demo
 // back end on PORT. Median of 10 switches; the budget is reported, not enforced.
 import type { CDPSession, Page } from '@playwright/test'
 import { buildApp, reportSignInPage, CPU_SLOWDOWN, median, report, run, startBench } from './benchKit'
@@ -21,6 +22,19 @@ async function swipe(cdp: CDPSession, y: number, from: number, to: number): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** One switch as the page saw it. */
+interface Timed {
+  /** from the lift's own time stamp (when the debugging protocol took it) to the frame */
+  ms: number
+  /**
+   * from the page starting on the lift (its first handler, `pointerup`) to the same frame; the
+   * frame's time comes in steps of 8 ms, so this one is within 4 ms either way
+   */
+  fromPage: number
+  by: string
+  parts?: number[]
+}
+
 /**
  * Arms the page to time the next switch: from the touch end to the first frame presented with the new
  * month's days in the shown grid (the one not hidden from assistive technology), every one of them
@@ -28,12 +42,25 @@ async function swipe(cdp: CDPSession, y: number, from: number, to: number): Prom
  * When the days are in place by the end of the touch end's handlers, that frame is the one the Event
  * Timing entry of the touch end closes on (its end is the frame's presentation, in steps of 8 ms);
  * when they come later, the figure runs to the end of the first frame drawn after they came.
+ *
+ * Everything the timer needs is set up here, before the swipe: the touch end's own listener only
+ * notes the time, and the check for the new month looks at the shown grid alone, so the timer adds
+ * next to nothing to the handlers it times.
+ *
+ * A lift sent through the debugging protocol is stamped when the browser takes the command, but the
+ * browser holds it until the page has drawn a frame of its own (it asks for one, so that a touch hits
+ * what is on screen), and only then hands it on: up to a frame of waiting that a finger lifted from a
+ * phone does not have. So the figure is given twice: from the stamp, as before, and from the moment
+ * the page starts on the lift, the first handler of its pointer up.
  */
 function armTimer(page: Page): Promise<void> {
   // a text, so that the bundler's helpers stay out of the page
   return page.evaluate(`(() => {
-    const shownDays = () => [...document.querySelectorAll('.status-calendar__item:not([aria-hidden="true"]) .status-calendar__day[data-date]:not(.status-calendar__day--hidden)')]
-      .map((b) => b.getAttribute('data-date'))
+    const calendar = document.querySelector('.status-calendar')
+    const shownDays = () => {
+      const item = calendar.querySelector('.status-calendar__item:not([aria-hidden="true"])')
+      return item ? [...item.querySelectorAll('[data-date]')].map((b) => b.getAttribute('data-date')) : []
+    }
     const monthOf = (day) => day.slice(0, 7)
     const before = monthOf(shownDays()[0])
     const shows = () => {
@@ -42,47 +69,47 @@ function armTimer(page: Page): Promise<void> {
       return days.every((d, i) => monthOf(d) === monthOf(days[0]) && Number(d.slice(8)) === i + 1)
     }
     window.__switch = new Promise((resolve, reject) => {
-      window.addEventListener('touchend', (event) => {
-        const start = event.timeStamp
-        let shownAt = 0
-        let entry = null
-        new PerformanceObserver((list, po) => {
-          const found = list.getEntries().find((e) => e.name === 'touchend')
-          if (!found) return
-          po.disconnect()
-          entry = found
-        }).observe({ type: 'event', durationThreshold: 16 })
-        const observer = new MutationObserver(() => {
-          if (shownAt || !shows()) return
-          shownAt = performance.now()
-          observer.disconnect()
-          requestAnimationFrame(() => setTimeout(() => {
-            const frameAfter = performance.now() - start
-            // the event entry comes after its frame has been presented: give it time to arrive
-            setTimeout(() => {
-              if (entry && shownAt <= entry.processingEnd)
-                resolve({
-                  ms: entry.duration,
-                  by: 'event',
-                  parts: [
-                    entry.processingStart - entry.startTime,
-                    entry.processingEnd - entry.processingStart,
-                    entry.startTime + entry.duration - entry.processingEnd,
-                  ],
-                })
-              else resolve({ ms: frameAfter, by: 'frame' })
-            }, 200)
-          }))
-        })
-        // the shown grid and the dates only: a record for every class the switch moves would weigh
-        // on the very task being timed
-        observer.observe(document.querySelector('.status-calendar'), {
-          subtree: true,
-          childList: true,
-          attributeFilter: ['data-date', 'aria-hidden'],
-        })
-        setTimeout(() => reject(new Error('the new month was not shown within 5 s')), 5000)
-      }, { once: true, capture: true })
+      let start = 0
+      let shownAt = 0
+      const entries = {}
+      const events = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if ((e.name === 'touchend' || e.name === 'pointerup') && start && e.startTime >= start && !entries[e.name])
+            entries[e.name] = e
+      })
+      events.observe({ type: 'event', durationThreshold: 16 })
+      const settle = () => {
+        const frameAfter = performance.now() - start
+        // the event entries come after their frame has been presented: give them time to arrive
+        setTimeout(() => {
+          events.disconnect()
+          const end = entries.touchend
+          const pageStart = (entries.pointerup ?? end)?.processingStart
+          if (end && shownAt <= end.processingEnd)
+            resolve({
+              ms: end.duration,
+              fromPage: end.startTime + end.duration - pageStart,
+              by: 'event',
+              parts: [
+                end.processingStart - end.startTime,
+                end.processingEnd - end.processingStart,
+                end.startTime + end.duration - end.processingEnd,
+              ],
+            })
+          else resolve({ ms: frameAfter, fromPage: frameAfter - (pageStart ? pageStart - start : 0), by: 'frame' })
+        }, 200)
+      }
+      // the shown grid and the dates only: a record for every class the switch moves would weigh
+      // on the very task being timed
+      const observer = new MutationObserver(() => {
+        if (!start || shownAt || !shows()) return
+        shownAt = performance.now()
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(settle))
+      })
+      observer.observe(calendar, { subtree: true, childList: true, attributeFilter: ['data-date', 'aria-hidden'] })
+      window.addEventListener('touchend', (event) => { start = event.timeStamp }, { once: true, capture: true })
+      setTimeout(() => reject(new Error('the new month was not shown within 5 s')), 5000)
     })
   })()`)
 }
@@ -113,6 +140,7 @@ run('calendar', async () => {
     if (!box) throw new Error('the calendar is not on screen')
     const y = box.y + 40
     const samples: number[] = []
+    const fromPage: number[] = []
     const ways = new Set<string>()
     const parts: number[][] = [[], [], []]
     for (let i = 0; i < switches; i++) {
@@ -120,14 +148,18 @@ run('calendar', async () => {
       // alternate: to the next month, then back
       if (i % 2 === 0) await swipe(cdp, y, box.x + box.width - 30, box.x + 30)
       else await swipe(cdp, y, box.x + 30, box.x + box.width - 30)
-      const timed = (await page.evaluate('window.__switch')) as { ms: number; by: string; parts?: number[] }
+      const timed = (await page.evaluate('window.__switch')) as Timed
       samples.push(timed.ms)
+      fromPage.push(timed.fromPage)
       ways.add(timed.by)
       timed.parts?.forEach((ms, n) => parts[n].push(ms))
       await page.waitForTimeout(900)
     }
     console.log(`status calendar (CPU ${CPU_SLOWDOWN}x, 375x812, real frames):`)
-    report('month to month, swipe end to the frame showing the new month', samples, budgetMs)
+    report('month to month, from the page starting on the lift to the frame', fromPage, budgetMs)
+    // as timed before, from the lift's protocol stamp: it also holds the wait for the frame the
+    // browser asks of the page before it hands the lift on
+    report("the same, from the lift's protocol stamp (as timed before)", samples, budgetMs)
     // "event": the touch end's own Event Timing entry (the days were in place when its handlers
     // ended); "frame": the end of the first frame drawn after the days came
     console.log(`    timed by: ${[...ways].join(', ')}`)
