@@ -9,7 +9,9 @@
 //   screen on the 4x CPU alone; the signed-in greeting beside the sign-in page of the same run;
 // - the static serving of a hashed asset under load.
 // The build goes to a folder of its own, never over dist/ under a server that may be running.
-// PORT picks the port of every server it starts (default: any free one).
+// PORT picks the port of every server it starts (default: any free one). BENCH_ONLY=greeting times
+// only the signed-in greeting beside the sign-in page (the cold starts at 4x CPU), skipping the slow
+// network starts, the static floor page and the static serving.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -47,6 +49,7 @@ const budgets = {
   staticP99Ms: 10,
 }
 const runs = 5
+const greetingOnly = process.env.BENCH_ONLY === 'greeting'
 /** Slow phone network as Lighthouse's mobile preset has it: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const slowNetwork = {
   offline: false,
@@ -332,19 +335,47 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
     const api = await request.newContext({ baseURL: origin })
     const session = await signInBySms(api)
     await api.dispose()
-    signedOut.push(await slowStart(browser, origin, dist, SIGN_IN_READY))
-    signedIn.push(await slowStart(browser, origin, dist, present(GREETING), session))
-    // the CPU alone, interleaved so that all three see the same machine
-    for (const [samples, selector, s, path] of [
+    if (!greetingOnly) {
+      signedOut.push(await slowStart(browser, origin, dist, SIGN_IN_READY))
+      signedIn.push(await slowStart(browser, origin, dist, present(GREETING), session))
+    }
+    // the CPU alone, interleaved so that all of them see the same machine
+    const opens = [
       [firstScreen, SIGN_IN_FIELD, undefined, '/'],
       [greeting, GREETING, session, '/'],
       [floor, SIGN_IN_FIELD, undefined, FLOOR_PAGE],
-    ] as const) {
+    ] as const
+    for (const [samples, selector, s, path] of greetingOnly ? opens.slice(0, 2) : opens) {
       const { context, page } = await phone(browser, { session: s, slow: false })
       samples.push(await openUntil(page, origin, present(selector), path).finally(() => context.close()))
     }
   }
 
+  if (!greetingOnly) reportSlowStarts(signedOut, signedIn)
+  console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
+  const at = (of: Shown[], when: keyof Shown) => of.map((s) => s[when])
+  report('first screen, the sign-in page', at(firstScreen, 'frame'), budgets.firstScreenMs, ms)
+  if (!greetingOnly) {
+    info(
+      '  the same sign-in page as one static page without script (what the browser alone costs)',
+      at(floor, 'frame'),
+      ms,
+    )
+  }
+  info('signed-in, the greeting', at(greeting, 'frame'), ms)
+  const ratios = (when: keyof Shown) => greeting.map((g, i) => g[when] / firstScreen[i][when])
+  report('greeting / sign-in page of the same run', ratios('frame'), budgets.greetingRatio, (v) =>
+    v.toFixed(2),
+  )
+  console.log('one frame later (the timer after the next frame, as measured before):')
+  info('  first screen', at(firstScreen, 'nextFrame'), ms)
+  if (!greetingOnly) info('  static page', at(floor, 'nextFrame'), ms)
+  info('  greeting', at(greeting, 'nextFrame'), ms)
+  info('  greeting / sign-in page', ratios('nextFrame'), (v) => v.toFixed(2))
+}
+
+/** What the starts over the slow network fetched, signed out until ready and signed in until the greeting. */
+function reportSlowStarts(signedOut: StartSample[], signedIn: StartSample[]): void {
   console.log('\nsigned-out start (4x CPU, 150 ms, 1.6 Mbps), until the sign-in page is ready:')
   reportStart('signed-out', signedOut, budgets.signedOutRequestsReady, budgets.signedOutRequestsAll)
   const served = (files: 'untilReady' | 'all', key: 'served' | 'gzip', of: StartSample[]) =>
@@ -376,25 +407,6 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
     signedIn.map((s) => s.lcp),
     ms,
   )
-
-  console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
-  const at = (of: Shown[], when: keyof Shown) => of.map((s) => s[when])
-  report('first screen, the sign-in page', at(firstScreen, 'frame'), budgets.firstScreenMs, ms)
-  info(
-    '  the same sign-in page as one static page without script (what the browser alone costs)',
-    at(floor, 'frame'),
-    ms,
-  )
-  info('signed-in, the greeting', at(greeting, 'frame'), ms)
-  const ratios = (when: keyof Shown) => greeting.map((g, i) => g[when] / firstScreen[i][when])
-  report('greeting / sign-in page of the same run', ratios('frame'), budgets.greetingRatio, (v) =>
-    v.toFixed(2),
-  )
-  console.log('one frame later (the timer after the next frame, as measured before):')
-  info('  first screen', at(firstScreen, 'nextFrame'), ms)
-  info('  static page', at(floor, 'nextFrame'), ms)
-  info('  greeting', at(greeting, 'nextFrame'), ms)
-  info('  greeting / sign-in page', ratios('nextFrame'), (v) => v.toFixed(2))
 }
 
 /**
@@ -461,11 +473,11 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   try {
     const manifest = build(dist)
-    reportBuild(dist, manifest)
+    if (!greetingOnly) reportBuild(dist, manifest)
     const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
     let port = Number(process.env.PORT || 0)
     try {
-      await writeFloorPage(browser, dist)
+      if (!greetingOnly) await writeFloorPage(browser, dist)
       const server = await buildServer({ distDir: dist })
       try {
         const origin = await server.listen({ host: '127.0.0.1', port })
@@ -486,7 +498,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close()
     }
-    await measureStatic(dist, manifest, port)
+    if (!greetingOnly) await measureStatic(dist, manifest, port)
   } finally {
     rmSync(dist, { recursive: true, force: true })
   }
