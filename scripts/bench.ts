@@ -6,10 +6,13 @@
 //   request and every byte, the page itself, scripts, styles, pictures, fonts and calls, until ready
 //   and in all (the fetches right after ready included), as served and at gzip -9;
 // - the signed-out largest paint on a Lighthouse-like mobile (4x CPU, 150 ms, 1.6 Mbps) and its first
-//   screen on the 4x CPU alone; the signed-in greeting beside the sign-in page of the same run;
+//   screen on the 4x CPU alone; the signed-in greeting beside the sign-in page of the same run, and
+//   both beside their floors, each page as it stands once shown written as static markup;
 // - the static serving of a hashed asset under load.
 // The build goes to a folder of its own, never over dist/ under a server that may be running.
-// PORT picks the port of every server it starts (default: any free one).
+// PORT picks the port of every server it starts (default: any free one). BENCH_ONLY=greeting times
+// only the signed-in greeting beside the sign-in page and their static floors (the cold starts at 4x
+// CPU), skipping the build's figures, the slow network starts and the static serving.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -47,6 +50,7 @@ const budgets = {
   staticP99Ms: 10,
 }
 const runs = 5
+const greetingOnly = process.env.BENCH_ONLY === 'greeting'
 /** Slow phone network as Lighthouse's mobile preset has it: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const slowNetwork = {
   offline: false,
@@ -62,6 +66,7 @@ const SIGN_IN_READY = `(() => {
 const SIGN_IN_FIELD = 'section[data-route="pages/login/index"] input'
 const GREETING = '[data-route="pages/index/index"] .workbench__greeting'
 const FLOOR_PAGE = '/first-screen-floor.html'
+const GREETING_FLOOR_PAGE = '/greeting-floor.html'
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -327,24 +332,61 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
   const firstScreen: Shown[] = []
   const greeting: Shown[] = []
   const floor: Shown[] = []
+  const greetingFloor: Shown[] = []
   for (let i = 0; i < runs; i++) {
     await server.inject({ method: 'POST', url: '/__demo/reset' })
     const api = await request.newContext({ baseURL: origin })
     const session = await signInBySms(api)
     await api.dispose()
-    signedOut.push(await slowStart(browser, origin, dist, SIGN_IN_READY))
-    signedIn.push(await slowStart(browser, origin, dist, present(GREETING), session))
-    // the CPU alone, interleaved so that all three see the same machine
+    if (!greetingOnly) {
+      signedOut.push(await slowStart(browser, origin, dist, SIGN_IN_READY))
+      signedIn.push(await slowStart(browser, origin, dist, present(GREETING), session))
+    }
+    // the CPU alone, interleaved so that all of them see the same machine
     for (const [samples, selector, s, path] of [
       [firstScreen, SIGN_IN_FIELD, undefined, '/'],
       [greeting, GREETING, session, '/'],
       [floor, SIGN_IN_FIELD, undefined, FLOOR_PAGE],
+      [greetingFloor, GREETING, undefined, GREETING_FLOOR_PAGE],
     ] as const) {
       const { context, page } = await phone(browser, { session: s, slow: false })
       samples.push(await openUntil(page, origin, present(selector), path).finally(() => context.close()))
     }
   }
 
+  if (!greetingOnly) reportSlowStarts(signedOut, signedIn)
+  console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
+  const at = (of: Shown[], when: keyof Shown) => of.map((s) => s[when])
+  report('first screen, the sign-in page', at(firstScreen, 'frame'), budgets.firstScreenMs, ms)
+  info(
+    '  the same sign-in page as one static page without script (what the browser alone costs)',
+    at(floor, 'frame'),
+    ms,
+  )
+  info('signed-in, the greeting', at(greeting, 'frame'), ms)
+  info(
+    '  the same home screen once settled as one static page without script',
+    at(greetingFloor, 'frame'),
+    ms,
+  )
+  const ratios = (when: keyof Shown) => greeting.map((g, i) => g[when] / firstScreen[i][when])
+  report('greeting / sign-in page of the same run', ratios('frame'), budgets.greetingRatio, (v) =>
+    v.toFixed(2),
+  )
+  info(
+    '  the same two as static pages without script',
+    greetingFloor.map((g, i) => g.frame / floor[i].frame),
+    (v) => v.toFixed(2),
+  )
+  console.log('one frame later (the timer after the next frame, as measured before):')
+  info('  first screen', at(firstScreen, 'nextFrame'), ms)
+  info('  static page', at(floor, 'nextFrame'), ms)
+  info('  greeting', at(greeting, 'nextFrame'), ms)
+  info('  greeting / sign-in page', ratios('nextFrame'), (v) => v.toFixed(2))
+}
+
+/** What the starts over the slow network fetched, signed out until ready and signed in until the greeting. */
+function reportSlowStarts(signedOut: StartSample[], signedIn: StartSample[]): void {
   console.log('\nsigned-out start (4x CPU, 150 ms, 1.6 Mbps), until the sign-in page is ready:')
   reportStart('signed-out', signedOut, budgets.signedOutRequestsReady, budgets.signedOutRequestsAll)
   const served = (files: 'untilReady' | 'all', key: 'served' | 'gzip', of: StartSample[]) =>
@@ -376,62 +418,65 @@ async function measureStarts(browser: Browser, origin: string, dist: string, ser
     signedIn.map((s) => s.lcp),
     ms,
   )
-
-  console.log('\ncold starts at 4x CPU, local network, navigation to the frame that shows it:')
-  const at = (of: Shown[], when: keyof Shown) => of.map((s) => s[when])
-  report('first screen, the sign-in page', at(firstScreen, 'frame'), budgets.firstScreenMs, ms)
-  info(
-    '  the same sign-in page as one static page without script (what the browser alone costs)',
-    at(floor, 'frame'),
-    ms,
-  )
-  info('signed-in, the greeting', at(greeting, 'frame'), ms)
-  const ratios = (when: keyof Shown) => greeting.map((g, i) => g[when] / firstScreen[i][when])
-  report('greeting / sign-in page of the same run', ratios('frame'), budgets.greetingRatio, (v) =>
-    v.toFixed(2),
-  )
-  console.log('one frame later (the timer after the next frame, as measured before):')
-  info('  first screen', at(firstScreen, 'nextFrame'), ms)
-  info('  static page', at(floor, 'nextFrame'), ms)
-  info('  greeting', at(greeting, 'nextFrame'), ms)
-  info('  greeting / sign-in page', ratios('nextFrame'), (v) => v.toFixed(2))
 }
 
 /**
- * The floor under the first screen: the sign-in page as it stands once shown (its markup, every
- * style rule the document holds and the same picture) written as one page without any script, and
- * served beside the app as the app's own page is, compressed the same ways.
+ * The floors under the first screen and the greeting: the sign-in page as it stands once shown, and
+ * the signed-in home screen once its calls and pictures are in (the markup, every style rule the
+ * document holds and the same pictures), each written as one page without any script, and served
+ * beside the app as the app's own page is, compressed the same ways.
  */
-async function writeFloorPage(browser: Browser, dist: string): Promise<void> {
+async function writeFloorPages(browser: Browser, dist: string): Promise<void> {
   const server = await buildServer({ distDir: dist })
   try {
     const origin = await server.listen({ host: '127.0.0.1', port: Number(process.env.PORT || 0) })
-    const { context, page } = await phone(browser, { slow: false })
-    try {
-      await page.goto(`${origin}/`)
-      await page.waitForFunction(SIGN_IN_READY, undefined, { timeout: 60_000 })
-      const html = await page.evaluate(() => {
-        const rules = [...document.styleSheets]
-          .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
-          .join('\n')
-        const body = document.body.cloneNode(true) as HTMLElement
-        body.querySelectorAll('script, #splash').forEach((node) => node.remove())
-        const root = document.documentElement.cloneNode(false) as HTMLElement
-        const metas = [...document.head.querySelectorAll('meta')].map((m) => m.outerHTML).join('')
-        root.innerHTML = `<head>${metas}<title>${document.title}</title><style>${rules}</style></head>`
-        root.appendChild(body)
-        return `<!doctype html>${root.outerHTML}`
-      })
-      if (!html.includes('login-model__bg')) throw new Error('the static sign-in page has no picture')
-      const file = join(dist, FLOOR_PAGE.slice(1))
-      writeFileSync(file, html)
-      writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }))
-      writeFileSync(`${file}.br`, brotliCompressSync(html))
-    } finally {
-      await context.close()
-    }
+    await writeFloorPage(browser, origin, dist, FLOOR_PAGE, 'login-model__bg')
+    const api = await request.newContext({ baseURL: origin })
+    const session = await signInBySms(api).finally(() => api.dispose())
+    await writeFloorPage(browser, origin, dist, GREETING_FLOOR_PAGE, 'workbench__greeting', session)
   } finally {
     await server.close()
+  }
+}
+
+/** Writes the app's page as it stands once shown, signed out or with `session`, as `path`. */
+async function writeFloorPage(
+  browser: Browser,
+  origin: string,
+  dist: string,
+  path: string,
+  mustHold: string,
+  session?: DemoSession,
+): Promise<void> {
+  const { context, page } = await phone(browser, { session, slow: false })
+  try {
+    await page.goto(`${origin}/`)
+    if (session) {
+      await page.waitForSelector(GREETING, { timeout: 60_000 })
+      // the counts, the newest notice and the pictures come after the greeting
+      await networkQuiet(page, 500, 10_000)
+    } else {
+      await page.waitForFunction(SIGN_IN_READY, undefined, { timeout: 60_000 })
+    }
+    const html = await page.evaluate(() => {
+      const rules = [...document.styleSheets]
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+        .join('\n')
+      const body = document.body.cloneNode(true) as HTMLElement
+      body.querySelectorAll('script, #splash').forEach((node) => node.remove())
+      const root = document.documentElement.cloneNode(false) as HTMLElement
+      const metas = [...document.head.querySelectorAll('meta')].map((m) => m.outerHTML).join('')
+      root.innerHTML = `<head>${metas}<title>${document.title}</title><style>${rules}</style></head>`
+      root.appendChild(body)
+      return `<!doctype html>${root.outerHTML}`
+    })
+    if (!html.includes(mustHold)) throw new Error(`the static copy of ${path} lacks ${mustHold}`)
+    const file = join(dist, path.slice(1))
+    writeFileSync(file, html)
+    writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }))
+    writeFileSync(`${file}.br`, brotliCompressSync(html))
+  } finally {
+    await context.close()
   }
 }
 
@@ -461,11 +506,11 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   try {
     const manifest = build(dist)
-    reportBuild(dist, manifest)
+    if (!greetingOnly) reportBuild(dist, manifest)
     const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
     let port = Number(process.env.PORT || 0)
     try {
-      await writeFloorPage(browser, dist)
+      await writeFloorPages(browser, dist)
       const server = await buildServer({ distDir: dist })
       try {
         const origin = await server.listen({ host: '127.0.0.1', port })
@@ -486,7 +531,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close()
     }
-    await measureStatic(dist, manifest, port)
+    if (!greetingOnly) await measureStatic(dist, manifest, port)
   } finally {
     rmSync(dist, { recursive: true, force: true })
   }
