@@ -75,6 +75,12 @@ export interface FieldCheck {
   run: () => void
 }
 
+/** An element of the schema with its place in it. */
+export interface DrawnElement {
+  item: FormSchema[number]
+  index: number
+}
+
 export const formRenderKey: InjectionKey<FormRenderContext> = Symbol('formRender')
 
 /**
@@ -287,16 +293,22 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
   if (parent) onBeforeUnmount(parent.registerCheck({ key: '', onChange: false, run: formValidate }))
 
   const rows = useDeferredRows(() => props.renderList?.length ?? 0)
-  // suites and detail lists are drawn with the form wherever they stand: a suite may link a
-  // record, and a detail list creates its list when drawn
-  const drawnFirst = computed(() =>
-    (props.renderList ?? []).map((item) => !!item && (isSuiteItem(item) || fieldKind(item) === 'detailList')),
-  )
 
-  /** Whether the element at `index` is drawn now. */
-  function drawnNow(index: number): boolean {
-    return index < rows.drawn.value || drawnFirst.value[index]
-  }
+  /**
+   * The schema's elements drawn now, with their indexes, in order: every suite, and the fields
+   * shown among the rows drawn so far. Suites and detail lists are drawn with the form wherever they
+   * stand: a suite may link a record, and a detail list creates its list when drawn. The rows
+   * left out cost the form nothing until they are drawn.
+   */
+  const drawnElements = computed(() => {
+    const drawn: DrawnElement[] = []
+    ;(props.renderList ?? []).forEach((item, index) => {
+      if (!shown.value[index]) return
+      if (index < rows.drawn.value || isSuiteItem(item) || fieldKind(item) === 'detailList')
+        drawn.push({ item, index })
+    })
+    return drawn
+  })
 
   /**
    * Runs every format rule; failed ones show their message. Reports nothing. Rows not drawn yet
@@ -317,8 +329,7 @@ export function useFormRender(props: FormRenderProps, emit: FormRenderEmit) {
     formData,
     renderListLocal,
     rules,
-    shown,
-    drawnNow,
+    drawnElements,
     dataChange,
     setFormData,
     deleteData,

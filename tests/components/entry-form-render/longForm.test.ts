@@ -59,6 +59,30 @@ describe('a long form', () => {
     expect(wrapper.get('[aria-label="f99"]').element).toHaveProperty('value', 'v-f99')
   })
 
+  it('puts a row its rules show again back in its place, before and after every row is drawn', async () => {
+    const shownWithA = { rangeList: [{ scopeList: [{ searchTypeId: 'a', scopeOperator: '5' }] }] }
+    const schema = [text('a'), ...longForm(60)]
+    schema[2] = { ...text('near'), componentProps: shownWithA }
+    schema[50] = { ...text('far'), componentProps: shownWithA }
+    wrapper = mount(FormRender, { props: { renderList: schema }, attachTo: document.body })
+    const exposed = wrapper.vm as unknown as { setFormData: (key: string, value: unknown) => void }
+    const keysWithout = (hidden: string[]) => schema.map((f) => f.field).filter((k) => !hidden.includes(k!))
+    expect(drawnKeys(wrapper)).toEqual([...keysWithout(['near']).slice(0, FIRST_ROWS - 1), 'details'])
+
+    exposed.setFormData('a', 'x')
+    await nextTick()
+    expect(drawnKeys(wrapper)).toEqual([...schema.slice(0, FIRST_ROWS).map((f) => f.field), 'details'])
+    await vi.runAllTimersAsync()
+    expect(drawnKeys(wrapper)).toEqual(schema.map((f) => f.field))
+
+    exposed.setFormData('a', '')
+    await nextTick()
+    expect(drawnKeys(wrapper)).toEqual(keysWithout(['near', 'far']))
+    exposed.setFormData('a', 'y')
+    await nextTick()
+    expect(drawnKeys(wrapper)).toEqual(schema.map((f) => f.field))
+  })
+
   it('is drawn whole at once up to its limit', async () => {
     const schema = Array.from({ length: WHOLE_FORM_ROWS }, (_, i) => text(`f${i}`))
     wrapper = mount(FormRender, { props: { renderList: schema }, attachTo: document.body })
