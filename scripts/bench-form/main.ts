@@ -8,7 +8,7 @@
 //                        Vue before its first form
 //   ?plain=200           no renderer: that many bare text inputs, the browser's own floor
 //   ?vue=10              no renderer: a Vue page that mounts that many plain text inputs
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, reactive, ref } from 'vue'
 import '../../src/runtime/runtime.css'
 import '../../src/styles/index.css'
 import FormRender from '../../src/components/entry-form-render/formRender.vue'
@@ -102,7 +102,9 @@ const count = Number(query.get('fields'))
 const rows = Number(query.get('rows'))
 const seed = count > 0 ? undefined : seedFormSchemas()[query.get('form') ?? 'F401']
 const detail = rows > 0 ? detailList(rows) : undefined
-const schema = seed ? seed.schema : [...generatedSchema(count), ...(detail ? [detail.field] : [])]
+// held deeply reactive, as the pages hold the schema they fetched, so that the renderer's watch of
+// it costs here what it costs there
+const schema = reactive(seed ? seed.schema : [...generatedSchema(count), ...(detail ? [detail.field] : [])])
 const initial: Values = seed ? seed.values : detail ? { details: detail.records } : {}
 const readonly = query.get('readonly') === '1'
 
