@@ -246,7 +246,9 @@ async function innerTabs(bench: Bench, session: DemoSession): Promise<Map<string
           const tapped = performance.now()
           tab.click()
           const check = () => {
-            if (tab.getAttribute('aria-selected') === 'true' && hall.querySelector('.hall__menus'))
+            const menus = hall.querySelector('.hall__menus')
+            // a filter bar kept from an earlier tab counts once it is no longer hidden
+            if (tab.getAttribute('aria-selected') === 'true' && menus && menus.style.display !== 'none')
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)))
             else requestAnimationFrame(check)
           }
