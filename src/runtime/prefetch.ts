@@ -131,24 +131,24 @@ function topPageShown(): Promise<void> {
 
 /**
  * Once the first page is ready and the browser is idle, fetches the code of every built tab page,
- * and of the title bar most of them show; once their styles are in, the fonts they declare. A page
- * the user opened while the page table was on its way comes first: the rest is fetched once it is
- * shown and painted, so that their files neither compete with its own nor restyle the document
- * (each stylesheet that arrives does) before its first frame.
+ * and of the title bar most of them show; once their styles are in, the fonts they declare. A tab
+ * page the user opened while the page table was on its way comes first: the other tab pages are
+ * fetched once it is shown and painted, so that their files neither compete with its own nor
+ * restyle the document (each stylesheet that arrives does) before its first frame. The title bar
+ * is not held back: the opened page may need it too.
  */
 export function prefetchTabPagesWhenIdle(): void {
-  const fetchAll = (): void => {
+  const fetchPages = (): void => {
     const pages = tabItems.map((tab) => pageLoader(tab.pagePath)?.().catch(() => undefined))
-    loadTitleBar().catch(() => undefined)
     void Promise.all(pages).then(loadDeclaredFonts)
   }
   void firstPageReady().then(() =>
-    whenIdle(
-      () =>
-        void loadPageTable().then(
-          () => topPageShown().then(fetchAll),
-          () => undefined,
-        ),
-    ),
+    whenIdle(() => {
+      loadTitleBar().catch(() => undefined)
+      void loadPageTable().then(
+        () => topPageShown().then(fetchPages),
+        () => undefined,
+      )
+    }),
   )
 }
