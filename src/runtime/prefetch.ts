@@ -2,8 +2,10 @@
 // chunk (with its styles and the chunks it imports) and pictures. Nothing
 // here runs a page; a failed fetch is only retried by the real navigation.
 import type { Component } from 'vue'
-import { pageLoader } from './pageLoader'
+import { afterNextPaint } from './afterPaint'
+import { loadPageTable, pageLoader } from './pageLoader'
 import { tabItems } from './pageTable'
+import { pageShown, topPage } from './stack'
 
 export const FIRST_PAGE_READY_MARK = 'app-first-page-ready'
 
@@ -120,16 +122,33 @@ function loadDeclaredFonts(): void {
   })
 }
 
+/** Resolves once the page on top has been shown and that frame painted; at once if it was shown. */
+function topPageShown(): Promise<void> {
+  const top = topPage.value
+  if (!top || top.shown || top.unloaded) return Promise.resolve()
+  return pageShown(top).then(() => new Promise<void>((resolve) => afterNextPaint(resolve)))
+}
+
 /**
  * Once the first page is ready and the browser is idle, fetches the code of every built tab page,
- * and of the title bar most of them show; once their styles are in, the fonts they declare.
+ * and of the title bar most of them show; once their styles are in, the fonts they declare. A tab
+ * page the user opened while the page table was on its way comes first: the other tab pages are
+ * fetched once it is shown and painted, so that their files neither compete with its own nor
+ * restyle the document (each stylesheet that arrives does) before its first frame. The title bar
+ * is not held back: the opened page may need it too.
  */
 export function prefetchTabPagesWhenIdle(): void {
+  const fetchPages = (): void => {
+    const pages = tabItems.map((tab) => pageLoader(tab.pagePath)?.().catch(() => undefined))
+    void Promise.all(pages).then(loadDeclaredFonts)
+  }
   void firstPageReady().then(() =>
     whenIdle(() => {
-      const pages = tabItems.map((tab) => pageLoader(tab.pagePath)?.().catch(() => undefined))
       loadTitleBar().catch(() => undefined)
-      void Promise.all(pages).then(loadDeclaredFonts)
+      void loadPageTable().then(
+        () => topPageShown().then(fetchPages),
+        () => undefined,
+      )
     }),
   )
 }

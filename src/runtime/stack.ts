@@ -132,20 +132,20 @@ function settleShown(page: PageInstance): void {
   for (const resolve of waiters) resolve()
 }
 
-/**
- * Re-launches, and resolves only once the new page has been created (its code loaded, onLoad run)
- * and shown, or once it was closed before that.
- */
+/** Resolves once `page` has been created (its code loaded, onLoad run) and shown, or closed before. */
+export function pageShown(page: PageInstance): Promise<void> {
+  if (page.shown || page.unloaded) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    shownWaiters.set(page, [...(shownWaiters.get(page) ?? []), resolve])
+  })
+}
+
+/** Re-launches, and resolves only once the new page has been created and shown (or closed). */
 export function reLaunchShown(options: { url: string }): Promise<void> {
   const launched = launch(options)
   if ('errMsg' in launched) return Promise.reject(launched)
   const { page, done } = launched
-  return done.then(() => {
-    if (page.shown || page.unloaded) return
-    return new Promise<void>((resolve) => {
-      shownWaiters.set(page, [...(shownWaiters.get(page) ?? []), resolve])
-    })
-  })
+  return done.then(() => pageShown(page))
 }
 
 export function switchTab(options: { url: string }): Promise<void> {

@@ -15,15 +15,17 @@ const tabPage = (name: string) =>
     },
   })
 
-const importer = vi.hoisted(() => ({ calls: [] as string[] }))
+const importer = vi.hoisted(() => ({ calls: [] as string[], table: Promise.resolve() }))
 vi.mock('@/runtime/pageLoader', async () => {
   const { rememberArrivedPage } = await import('@/runtime/arrivedPages')
   const pages: Record<string, () => unknown> = {
     '/pages/index/index': () => tabPage('workbench'),
     '/pages/addressBook/index': () => tabPage('address book'),
     '/pages/my/index': () => tabPage('me'),
+    '/pages/message/index': () => tabPage('messages'),
   }
   return {
+    loadPageTable: () => importer.table,
     pageLoader: (path: string) =>
       pages[path]
         ? () => {
@@ -42,6 +44,7 @@ vi.mock('@/runtime/pageLoader', async () => {
 })
 
 afterEach(() => {
+  importer.table = Promise.resolve()
   resetStackForTest()
   loads.length = 0
   importer.calls.length = 0
@@ -79,6 +82,45 @@ describe('a page fetched ahead', () => {
 })
 
 describe('the tab pages fetched when idle', () => {
+  // first in its group: the messages page's code has not arrived in any case before it
+  it('leaves a tab tapped while the page table is on its way alone until its frame is painted', async () => {
+    let tableIn = (): void => undefined
+    importer.table = new Promise((resolve) => (tableIn = resolve))
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => run())
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    // code arrives on timers; the frame's fallback timer never runs unless the test moves time on
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    const arrived = () => vi.advanceTimersByTimeAsync(5).then(flushPromises)
+    try {
+      await reLaunch({ url: '/pages/index/index' })
+      await arrived()
+      const before = importer.calls.length
+      performance.mark(FIRST_PAGE_READY_MARK)
+      prefetchTabPagesWhenIdle()
+      await switchTab({ url: '/pages/message/index' })
+      tableIn()
+      await arrived()
+      // the tab is shown; its frame is not painted yet
+      expect(loads.at(-1)).toBe('messages')
+      expect(importer.calls.slice(before)).toEqual(['/pages/message/index'])
+      for (const frame of frames.splice(0)) frame(0)
+      await arrived()
+      expect(importer.calls.slice(before + 1).sort()).toEqual([
+        '/pages/addressBook/index',
+        '/pages/index/index',
+        '/pages/message/index',
+        '/pages/my/index',
+      ])
+    } finally {
+      wrapper.unmount()
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+      performance.clearMarks(FIRST_PAGE_READY_MARK)
+    }
+  })
+
   it('fetches every built tab page, then loads the fonts their styles declare and nothing used yet', async () => {
     const face = (status: string) => ({ status, load: vi.fn(() => Promise.resolve()) })
     const faces = [face('unloaded'), face('loaded'), face('loading')]
@@ -92,9 +134,12 @@ describe('the tab pages fetched when idle', () => {
       await flushPromises()
       expect(importer.calls).toEqual([])
       idle?.()
+      // the table is in: promise chains settle, no code arrives (that takes a timer)
+      for (let i = 0; i < 10; i++) await Promise.resolve()
       expect(importer.calls.sort()).toEqual([
         '/pages/addressBook/index',
         '/pages/index/index',
+        '/pages/message/index',
         '/pages/my/index',
       ])
       // the fonts wait for the pages' code (and with it their styles)
