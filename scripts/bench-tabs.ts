@@ -117,19 +117,28 @@ async function fetchedAhead(page: Page, files: Set<string>): Promise<void> {
 const tabText = (path: string): string => tabItems.find((t) => t.pagePath === path)?.text ?? ''
 
 /**
- * A phone on the workbench with a tab's code and styles in, as a first visit with its code fetched
- * ahead finds it. The caller closes the context.
+ * On a phone on the workbench with a tab's code and styles in, as a first visit with its code
+ * fetched ahead finds it: runs `arm` in the page, touches the tab and returns what the page's
+ * `result` (an expression) comes to.
  */
-async function workbenchWithTabCode(bench: Bench, session: DemoSession, files: Set<string>) {
+async function touchTabWithCodeIn<T>(
+  bench: Bench,
+  session: DemoSession,
+  path: string,
+  files: Set<string>,
+  arm: (page: Page) => Promise<unknown>,
+  result: string,
+): Promise<T> {
   const { context, page } = await bench.phone(session)
   try {
     const cdp = await context.newCDPSession(page)
     await openWorkbench(page, bench.origin)
     await fetchedAhead(page, files)
-    return { context, page, cdp }
-  } catch (failure) {
+    await arm(page)
+    await touchTab(page, cdp, tabText(path), () => undefined)
+    return await page.evaluate<T>(result)
+  } finally {
     await context.close()
-    throw failure
   }
 }
 
@@ -182,9 +191,8 @@ async function firstFrameMarkup(
   path: string,
   files: Set<string>,
 ): Promise<string> {
-  const { context, page, cdp } = await workbenchWithTabCode(bench, session, files)
-  try {
-    await page.evaluate(`void (window.__firstFrame = new Promise((resolve) => {
+  const arm = (page: Page) =>
+    page.evaluate(`void (window.__firstFrame = new Promise((resolve) => {
       const check = () => {
         const body = document.querySelector(${JSON.stringify(contentOf(path))})
         if (body) resolve(body.closest('section.rt-page').outerHTML)
@@ -192,11 +200,7 @@ async function firstFrameMarkup(
       }
       requestAnimationFrame(check)
     }))`)
-    await touchTab(page, cdp, tabText(path), () => undefined)
-    return await page.evaluate<string>('window.__firstFrame')
-  } finally {
-    await context.close()
-  }
+  return touchTabWithCodeIn<string>(bench, session, path, files, arm, 'window.__firstFrame')
 }
 
 /**
@@ -212,19 +216,15 @@ async function floorVisit(
   markup: string,
   files: Set<string>,
 ): Promise<number> {
-  const { context, page, cdp } = await workbenchWithTabCode(bench, session, files)
-  try {
+  const arm = async (page: Page) => {
     await armTabTimer(page, path)
     await page.evaluate(`addEventListener('touchstart', (e) => {
       e.preventDefault()
       const frames = document.querySelector('section.rt-page').parentElement
       frames.insertAdjacentHTML('beforeend', ${JSON.stringify(markup)})
     }, { capture: true, once: true, passive: false })`)
-    await touchTab(page, cdp, tabText(path), () => undefined)
-    return await page.evaluate<number>('window.__tabVisit')
-  } finally {
-    await context.close()
   }
+  return touchTabWithCodeIn<number>(bench, session, path, files, arm, 'window.__tabVisit')
 }
 
 /** The hall's inner tabs, each tapped once: tap to the frame showing it open with its filter bar. */
